@@ -1,0 +1,2 @@
+// The control kit's public surface.
+export {};

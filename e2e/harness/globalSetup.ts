@@ -1,0 +1,32 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { TestProject } from "vitest/node";
+import { serveFolder } from "./staticServer";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    appUrl: string;
+  }
+}
+
+// Builds the app once in the proxy environment and serves it on loopback for every browser test.
+export default async function setup(project: TestProject) {
+  const outDir = mkdtempSync(path.join(os.tmpdir(), "teskel-e2e-"));
+  execFileSync("npx", ["vite", "build", "--logLevel", "error"], {
+    stdio: "inherit",
+    env: {
+      ...process.env,
+      APP_OUT_DIR: outDir,
+      VITE_HL_ENVIRONMENT: "proxy",
+      VITE_HL_PUBLIC_IP: "127.0.0.1",
+    },
+  });
+  const { server, url } = await serveFolder(outDir);
+  project.provide("appUrl", url);
+  return async () => {
+    await new Promise((resolve) => server.close(resolve));
+    rmSync(outDir, { recursive: true, force: true });
+  };
+}

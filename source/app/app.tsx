@@ -1,0 +1,211 @@
+import dayjs from "dayjs";
+import "dayjs/locale/en-gb";
+import { createRoot } from "react-dom/client";
+import { Provider } from "react-redux";
+import { applyMiddleware, combineReducers, legacy_createStore as createStore } from "redux";
+import { globalConfig } from "../core/globalConfig";
+import { Actions } from "../core/actionTypes";
+import { middlewares } from "../core/middleware";
+import { rootReducers } from "../core/reducers";
+import { State } from "../hollin/store/State";
+import { StoreActionFactory, type AppStore } from "../hollin/store/StoreActionFactory";
+import { bridge } from "../platform";
+import { Router, createAppHashHistory, replace, routerMiddleware } from "../router";
+import { register } from "./registry";
+import { startupHooks, type StartupStorage } from "./startupHooks";
+
+export const DATABASE_NAME = "AthleteApp";
+
+// The app-wide singletons, created during start-up and kept for the whole run.
+export let storageService: StartupStorage | undefined;
+export let jetlagService: unknown;
+export let hormonalContraceptionService: unknown;
+export let covidVaccinationService: unknown;
+
+let pausedAt: number | undefined;
+let pausedOffset: number | undefined;
+
+export type InitialState = Record<string, unknown>;
+
+type CachedRead = [key: string, read: (storage: StartupStorage, athleteId: number) => Promise<unknown>];
+
+const cachedReads: CachedRead[] = [
+  ["aerExtensions", (s) => s.getAerExtensions()],
+  ["availabilities", (s) => s.getAvailabilities()],
+  ["currentMealPlan", (s) => s.getCurrentMealPlan()],
+  ["mealPlanAvailable", (s) => s.getMealPlanAvailable()],
+  ["availabilityDayTypes", (s) => s.getAvailabilityDayTypes()],
+  ["effortMetrics", (s) => s.getEffortMetrics()],
+  ["exerciseProgrammes", (s) => s.getExerciseProgrammes()],
+  ["nextMealPlan", (s) => s.getNextMealPlan()],
+  ["pendingRequests", (s, athleteId) => s.getPendingRequests(athleteId)],
+  ["recoveryMetrics", (s) => s.getRecoveryMetrics()],
+  ["recoveryTipCategories", (s) => s.getRecoveryTipCategories()],
+  ["recoveryTips", (s) => s.getRecoveryTips()],
+  ["regions", (s) => s.getRegions()],
+  ["regionPolygons", (s) => s.getRegionPolygons()],
+  ["sessions", (s) => s.getSessions()],
+  ["sessionTypes", (s) => s.getSessionTypes()],
+  ["loggedSlots", (s) => s.getLoggedSlots()],
+  ["jetlagConfig", (s) => s.getJetlagConfig()],
+  ["jetlagJourneys", (s) => s.getJetlagJourneys()],
+];
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : JSON.stringify(error);
+}
+
+/** A cached read that fails must not keep the app from rendering: its slice starts from the default. */
+function reportFailedRead(key: string, error: unknown): void {
+  const text = `Could not read the cached ${key} at start-up: ${describeError(error)}`;
+  console.error(text);
+  startupHooks.logError(text);
+}
+
+function showStartupError(error: unknown): void {
+  const text = `Teskel Athletes cannot start: ${error instanceof Error ? error.message : String(error)}`;
+  console.error(text);
+  const host = document.getElementById("host");
+  if (!host) return;
+  const box = document.createElement("div");
+  box.className = "startup-error";
+  box.setAttribute("role", "alert");
+  box.textContent = text;
+  host.replaceChildren(box);
+}
+
+function installScriptErrorHandler(debug: boolean): void {
+  window.addEventListener("error", (event: ErrorEvent) => {
+    startupHooks.logScriptError(event.message, event.filename, event.lineno, event.colno, event.error);
+    // Marking it handled keeps the web view from reporting it a second time.
+    if (!debug) event.preventDefault();
+  });
+}
+
+async function styleNativeChrome(): Promise<void> {
+  const phone = bridge();
+  const platform = phone.platform.getName();
+  if (!phone.platform.isNative()) return;
+  if (platform === "ios") {
+    await phone.statusBar.setStyle("light");
+    await phone.keyboard.setAccessoryBarVisible(true);
+  } else if (platform === "android") {
+    await phone.statusBar.setStyle("dark");
+  }
+}
+
+/** Resolves once the app is rendered (or start-up failed); for tests and the page harness. */
+export let rendered: Promise<AppStore | undefined> = Promise.resolve(undefined);
+
+export async function onDeviceReady(): Promise<void> {
+  let debug: boolean;
+  try {
+    debug = globalConfig().debug;
+  } catch (error) {
+    showStartupError(error);
+    rendered = Promise.resolve(undefined);
+    return;
+  }
+  storageService = startupHooks.createStorageService(DATABASE_NAME);
+  register({ storageService });
+  installScriptErrorHandler(debug);
+  startupHooks.startNetworkWatch();
+  await styleNativeChrome();
+  const initialState: InitialState = { networkInfo: { status: "online", latency: 0 } };
+  rendered = initializeOfflineData(initialState).then(() => renderApp(initialState));
+  rendered.catch((error: unknown) => console.error(error));
+}
+
+export async function initializeOfflineData(initialState: InitialState): Promise<void> {
+  const storage = storageService ?? startupHooks.createStorageService(DATABASE_NAME);
+  let profile: { id: number } | undefined | null;
+  try {
+    profile = await storage.getProfile();
+  } catch (error) {
+    reportFailedRead("profile", error);
+    return;
+  }
+  if (!profile) return;
+  initialState.profile = new State(profile, 1);
+  startupHooks
+    .requestNotificationPermission()
+    .catch((error: unknown) => startupHooks.logError(describeError(error)));
+  const athleteId = profile.id;
+  await Promise.all(
+    cachedReads.map(async ([key, read]) => {
+      try {
+        const value = await read(storage, athleteId);
+        initialState[key] = key === "pendingRequests" ? value : new State(value, 1);
+      } catch (error) {
+        reportFailedRead(key, error);
+      }
+    }),
+  );
+}
+
+export function renderApp(initialState: InitialState): AppStore {
+  const history = createAppHashHistory();
+  const store = createStore(
+    combineReducers(rootReducers),
+    initialState as never,
+    applyMiddleware(routerMiddleware(history), ...middlewares),
+  ) as unknown as AppStore;
+  const rules = startupHooks.createRuleServices(store);
+  ({ jetlagService, hormonalContraceptionService, covidVaccinationService } = rules);
+  register(rules);
+  bridge().lifecycle.onResume(() => onResume(store));
+  bridge().lifecycle.onPause(onPause);
+  startupHooks.registerLogSink(store);
+  startupHooks.registerNetworkCallback(store);
+  const host = document.getElementById("host");
+  if (!host) throw new Error("Host container not found. Cannot render");
+  if (isSignedIn(store)) startupHooks.refetchSignedIn(store);
+  const { ErrorBoundary } = startupHooks;
+  createRoot(host).render(
+    <Provider store={store}>
+      <ErrorBoundary>
+        <Router history={history} routes={startupHooks.routeFactory(store)} />
+      </ErrorBoundary>
+    </Provider>,
+  );
+  return store;
+}
+
+function isSignedIn(store: AppStore): boolean {
+  return (store.getState() as { profile?: State }).profile?.status === 1;
+}
+
+export function onPause(): void {
+  pausedAt = Date.now();
+  pausedOffset = new Date().getTimezoneOffset();
+  storageService?.closeConnection();
+  startupHooks.stopNetworkWatch();
+}
+
+export function onResume(store: AppStore): void {
+  startupHooks.startNetworkWatch();
+  if (startupHooks.hasNotificationPermission()) startupHooks.refreshReminderSettings(store);
+  storageService?.openConnection();
+  const now = new Date();
+  const dayChanged = pausedAt !== undefined && !dayjs(pausedAt).isSame(now, "day");
+  const zoneChanged = pausedOffset === undefined || pausedOffset !== now.getTimezoneOffset();
+  if (dayChanged || zoneChanged) {
+    store.dispatch(StoreActionFactory.action(Actions.SelectDate, now));
+    store.dispatch(replace("/"));
+  }
+  if (isSignedIn(store)) startupHooks.refetchSignedIn(store);
+}
+
+/** Forgets what the last pause remembered (tests only). */
+export function resetLifecycleForTests(): void {
+  pausedAt = undefined;
+  pausedOffset = undefined;
+}
+
+/** Loads the app: the date locale first, then start-up once the phone bridge is ready. */
+export function boot(): void {
+  dayjs.locale("en-gb");
+  bridge().lifecycle.onReady(() => {
+    void onDeviceReady();
+  });
+}
