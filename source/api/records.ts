@@ -114,7 +114,15 @@ export interface MealPlanDay extends Extra {
   mealPlanSlots?: MealPlanSlot[] | null;
 }
 
-export const weekdayNames = ["monday", "tuesday", "wednesday", "thursday", "friday", "saturday", "sunday"] as const;
+export const weekdayNames = [
+  "monday",
+  "tuesday",
+  "wednesday",
+  "thursday",
+  "friday",
+  "saturday",
+  "sunday",
+] as const;
 export type WeekdayName = (typeof weekdayNames)[number];
 
 export type MealPlanWeek = Extra & { id: number } & { [day in WeekdayName]: MealPlanDay };
@@ -124,7 +132,8 @@ export interface MealRecord extends Extra {
   name: string;
   description: string;
   mainImageUrl?: string | null;
-  recipe?: ({ preperation?: { text: string }[]; ingredients?: { food: string; quantity: string }[] } & Extra) | null;
+  recipe?:
+    ({ preperation?: { text: string }[]; ingredients?: { food: string; quantity: string }[] } & Extra) | null;
   allergens?: Record<string, boolean> | null;
   videos?: { url: string; thumbnail: string }[] | null;
 }

@@ -6,6 +6,7 @@ import { applyMiddleware, combineReducers, legacy_createStore as createStore } f
 import { globalConfig } from "../core/globalConfig";
 import { Actions } from "../core/actionTypes";
 import { middlewares } from "../core/middleware";
+import { reminderMiddleware } from "../core/reminderMiddleware";
 import { rootReducers } from "../core/reducers";
 import { State } from "../hollin/store/State";
 import { StoreActionFactory, type AppStore } from "../hollin/store/StoreActionFactory";
@@ -148,7 +149,8 @@ export function renderApp(initialState: InitialState): AppStore {
   const store = createStore(
     combineReducers(rootReducers),
     initialState as never,
-    applyMiddleware(routerMiddleware(history), ...middlewares),
+    // The reminder side effect sits last, just before the reducers.
+    applyMiddleware(routerMiddleware(history), ...middlewares, reminderMiddleware),
   ) as unknown as AppStore;
   const rules = startupHooks.createRuleServices(store);
   ({ jetlagService, hormonalContraceptionService, covidVaccinationService } = rules);

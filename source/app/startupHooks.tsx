@@ -1,6 +1,10 @@
 import type { ComponentType, ReactNode } from "react";
 import type { AppStore } from "../hollin/store/StoreActionFactory";
 import type { RouteDefinition } from "../router";
+import { OfflineStorageService } from "../services/offlineStorageService";
+import { localNotificationService } from "../services/localNotificationService";
+import { loggingService } from "../services/loggingService";
+import { createLogSink } from "../services/logSink";
 
 // The points where the services of the app plug into start-up. Each default does
 // nothing (or answers "nothing cached"); the module that provides the service
@@ -75,25 +79,21 @@ function EmptyFrame({ children }: { children?: ReactNode }) {
 }
 
 export const startupHooks = {
-  createStorageService: (_databaseName: string): StartupStorage => emptyStorage,
-  logScriptError: (
-    _message: unknown,
-    _url?: string,
-    _line?: number,
-    _column?: number,
-    _error?: unknown,
-  ): void => undefined,
-  logError: (_message: string): void => undefined,
+  createStorageService: (databaseName: string): StartupStorage => new OfflineStorageService(databaseName),
+  logScriptError: (message: unknown, url?: string, line?: number, column?: number, error?: unknown): void =>
+    void loggingService.logScriptError(message, url, line, column, error),
+  logError: (message: string): void => void loggingService.logError(message),
   startNetworkWatch: (): void => undefined,
   stopNetworkWatch: (): void => undefined,
-  requestNotificationPermission: (): Promise<void> => Promise.resolve(),
-  hasNotificationPermission: (): boolean => false,
+  requestNotificationPermission: (): Promise<void> =>
+    localNotificationService.checkDeviceNotificationPermission(),
+  hasNotificationPermission: (): boolean => localNotificationService.hasPermission,
   createRuleServices: (_store: AppStore): RuleServices => ({
     jetlagService: undefined,
     hormonalContraceptionService: undefined,
     covidVaccinationService: undefined,
   }),
-  registerLogSink: (_store: AppStore): void => undefined,
+  registerLogSink: (store: AppStore): void => loggingService.registerCallback(createLogSink(store)),
   registerNetworkCallback: (_store: AppStore): void => undefined,
   /** Consents, API version and app configuration, refetched for a signed-in athlete. */
   refetchSignedIn: (_store: AppStore): void => undefined,

@@ -6,6 +6,11 @@ export interface NetworkInfo {
   latency: number;
 }
 
-export function networkInfo(state: NetworkInfo = { status: "online", latency: 0 }, action: StoreAction): NetworkInfo {
-  return action.type === Actions.UpdateNetworkAvailability ? (action.payload as NetworkInfo) : state;
+export function networkInfo(
+  state: NetworkInfo = { status: "online", latency: 0 },
+  action: StoreAction,
+): NetworkInfo {
+  // A report without a network state leaves the last one (a slice must never become undefined).
+  if (action.type !== Actions.UpdateNetworkAvailability || action.payload === undefined) return state;
+  return action.payload as NetworkInfo;
 }

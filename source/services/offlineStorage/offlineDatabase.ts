@@ -1,0 +1,165 @@
+import { wrap, type IDBPDatabase, type IDBPObjectStore, type IDBPTransaction } from "idb";
+import { DatabaseOperationError } from "../../hollin/fetcher/customErrors";
+import { DATABASE_VERSION, initializeSchema } from "./schema";
+
+export type Transaction<M extends IDBTransactionMode> = IDBPTransaction<unknown, string[], M>;
+/** A store of a read-write transaction. */
+export type Store<N extends string = string> = IDBPObjectStore<unknown, string[], N, "readwrite">;
+
+/**
+ * The generic routines under the storage service: one shared connection, opened on
+ * first use, and each routine in a transaction of its own.
+ */
+export class OfflineDatabase {
+  private connection: Promise<IDBPDatabase> | undefined;
+
+  constructor(
+    readonly name: string,
+    private readonly factory: IDBFactory | undefined,
+  ) {}
+
+  private indexedDb(): IDBFactory {
+    const factory = this.factory ?? globalThis.indexedDB;
+    if (!factory) throw new DatabaseOperationError("this browser offers no IndexedDB");
+    return factory;
+  }
+
+  private open(): Promise<IDBPDatabase> {
+    const request = this.indexedDb().open(this.name, DATABASE_VERSION);
+    request.addEventListener("upgradeneeded", () => initializeSchema(wrap(request.result)));
+    return wrap(request) as Promise<IDBPDatabase>;
+  }
+
+  private connect(): Promise<IDBPDatabase> {
+    if (this.connection) return this.connection;
+    const opening = this.open();
+    const forget = () => {
+      if (this.connection === opening) this.connection = undefined;
+    };
+    this.connection = opening;
+    opening.then((database) => {
+      // A page that upgrades the database must not wait for this one: let go, and open
+      // again on the next operation. A connection that the browser closed is forgotten too.
+      database.addEventListener("versionchange", () => {
+        database.close();
+        forget();
+      });
+      database.addEventListener("close", forget);
+    }, forget);
+    return opening;
+  }
+
+  /**
+   * Runs a step inside one transaction over the given stores and resolves with the
+   * step's value once the transaction has committed. Any failure of the step aborts
+   * the transaction, so none of its writes stay.
+   */
+  async run<T, M extends IDBTransactionMode>(
+    stores: string[],
+    mode: M,
+    step: (transaction: Transaction<M>) => Promise<T>,
+  ): Promise<T> {
+    const database = await this.connect();
+    const transaction = database.transaction(stores, mode);
+    try {
+      const value = await step(transaction);
+      await transaction.done;
+      return value;
+    } catch (error) {
+      transaction.done.catch(() => undefined);
+      try {
+        transaction.abort();
+      } catch {
+        // Already aborted by the failed request.
+      }
+      throw error;
+    }
+  }
+
+  readAll<T>(store: string): Promise<T[]> {
+    return this.run([store], "readonly", (transaction) => transaction.objectStore(store).getAll());
+  }
+
+  /** The first record in key order, or null for an empty store. */
+  readFirst<T>(store: string): Promise<T | null> {
+    return this.run([store], "readonly", async (transaction) => {
+      const cursor = await transaction.objectStore(store).openCursor();
+      return (cursor?.value as T | undefined) ?? null;
+    });
+  }
+
+  /** The records kept by the test, walking the store in key order. */
+  filter<T>(store: string, keep: (record: T) => boolean): Promise<T[]> {
+    return this.run([store], "readonly", async (transaction) => {
+      const kept: T[] = [];
+      let cursor = await transaction.objectStore(store).openCursor();
+      while (cursor) {
+        if (keep(cursor.value as T)) kept.push(cursor.value as T);
+        cursor = await cursor.continue();
+      }
+      return kept;
+    });
+  }
+
+  /** Replaces the store's content by the records, in one operation. */
+  replaceAll<T>(store: string, records: readonly T[]): Promise<void> {
+    return this.run([store], "readwrite", async (transaction) => {
+      const target = transaction.objectStore(store);
+      await target.clear();
+      // A refused record aborts the transaction: the old content stays.
+      await this.putAllInto(target, records);
+    });
+  }
+
+  put<T>(store: string, record: T): Promise<IDBValidKey> {
+    return this.run([store], "readwrite", (transaction) =>
+      this.putInto(transaction.objectStore(store), record),
+    );
+  }
+
+  delete(store: string, key: IDBValidKey): Promise<void> {
+    return this.run([store], "readwrite", (transaction) => transaction.objectStore(store).delete(key));
+  }
+
+  clear(store: string): Promise<void> {
+    return this.run([store], "readwrite", (transaction) => transaction.objectStore(store).clear());
+  }
+
+  /** Puts one record into a store of a running transaction, refusing a record without its key. */
+  putInto<T, N extends string>(store: Store<N>, record: T): Promise<IDBValidKey> {
+    this.checkKeys(store, [record]);
+    return store.put(record);
+  }
+
+  /** Puts the records in their order and answers their keys; refuses them all when one lacks its key. */
+  putAllInto<T, N extends string>(store: Store<N>, records: readonly T[]): Promise<IDBValidKey[]> {
+    this.checkKeys(store, records);
+    return Promise.all(records.map((record) => store.put(record)));
+  }
+
+  /**
+   * Refuses, before anything is written, a record whose key path gives no valid key:
+   * the store would otherwise fail half-way through a list, or make up a key of its own.
+   */
+  checkKeys<N extends string>(store: Store<N>, records: readonly unknown[]): void {
+    const { keyPath, autoIncrement } = store;
+    if (typeof keyPath !== "string") return;
+    for (const record of records) {
+      const isRecord = typeof record === "object" && record !== null;
+      const key = isRecord ? (record as Record<string, unknown>)[keyPath] : undefined;
+      if (isRecord && (key === undefined ? autoIncrement : this.isValidKey(key))) continue;
+      throw new DatabaseOperationError(
+        `a record for the store "${store.name}" has no valid key "${keyPath}"`,
+      );
+    }
+  }
+
+  private isValidKey(value: unknown): boolean {
+    try {
+      this.indexedDb().cmp(value, value);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
