@@ -6,6 +6,7 @@ import { State } from "../hollin/store/State";
 import type { AppStore } from "../hollin/store/StoreActionFactory";
 import { installTestBridge } from "../platform/testing/useTestBridge";
 import { CALL_HISTORY_METHOD } from "../router";
+import type { OfflineStorageService } from "../services/offlineStorageService";
 import * as app from "./app";
 import { emptyStorage, startupHooks, type StartupStorage } from "./startupHooks";
 import { rootReducers } from "../core/reducers";
@@ -20,7 +21,7 @@ function storageWith(overrides: Partial<StartupStorage>): StartupStorage {
 }
 
 function useStorage(storage: StartupStorage) {
-  vi.spyOn(startupHooks, "createStorageService").mockReturnValue(storage);
+  vi.spyOn(startupHooks, "createStorageService").mockReturnValue(storage as OfflineStorageService);
 }
 
 async function start(): Promise<AppStore | undefined> {

@@ -13,15 +13,16 @@ import { StoreActionFactory, type AppStore } from "../hollin/store/StoreActionFa
 import { bridge } from "../platform";
 import { Router, createAppHashHistory, replace, routerMiddleware } from "../router";
 import { register } from "./registry";
-import { startupHooks, type StartupStorage } from "./startupHooks";
+import type { OfflineStorageService } from "../services/offlineStorageService";
+import { startupHooks, type RuleServices, type StartupStorage } from "./startupHooks";
 
 export const DATABASE_NAME = "AthleteApp";
 
 // The app-wide singletons, created during start-up and kept for the whole run.
-export let storageService: StartupStorage | undefined;
-export let jetlagService: unknown;
-export let hormonalContraceptionService: unknown;
-export let covidVaccinationService: unknown;
+export let storageService: OfflineStorageService | undefined;
+export let jetlagService: RuleServices["jetlagService"];
+export let hormonalContraceptionService: RuleServices["hormonalContraceptionService"];
+export let covidVaccinationService: RuleServices["covidVaccinationService"];
 
 let pausedAt: number | undefined;
 let pausedOffset: number | undefined;

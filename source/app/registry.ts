@@ -2,11 +2,14 @@
 // than through the start-up module, so that no import cycle forms; tests put in
 // doubles with `register`.
 
+import type { CovidVaccinationRules, HormonalContraceptionRules, JetlagRules } from "../models/ruleServices";
+import type { OfflineStorageService } from "../services/offlineStorageService";
+
 export interface AppRegistry {
-  storageService: unknown;
-  jetlagService: unknown;
-  hormonalContraceptionService: unknown;
-  covidVaccinationService: unknown;
+  storageService: OfflineStorageService | undefined;
+  jetlagService: JetlagRules | undefined;
+  hormonalContraceptionService: HormonalContraceptionRules | undefined;
+  covidVaccinationService: CovidVaccinationRules | undefined;
 }
 
 export const registry: AppRegistry = {

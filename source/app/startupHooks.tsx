@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from "react";
 import type { AppStore } from "../hollin/store/StoreActionFactory";
+import type { CovidVaccinationRules, HormonalContraceptionRules, JetlagRules } from "../models/ruleServices";
 import type { RouteDefinition } from "../router";
 import { OfflineStorageService } from "../services/offlineStorageService";
 import { localNotificationService } from "../services/localNotificationService";
@@ -37,9 +38,9 @@ export interface StartupStorage {
 }
 
 export interface RuleServices {
-  jetlagService: unknown;
-  hormonalContraceptionService: unknown;
-  covidVaccinationService: unknown;
+  jetlagService: JetlagRules | undefined;
+  hormonalContraceptionService: HormonalContraceptionRules | undefined;
+  covidVaccinationService: CovidVaccinationRules | undefined;
 }
 
 const nothing = async () => undefined;
@@ -79,7 +80,7 @@ function EmptyFrame({ children }: { children?: ReactNode }) {
 }
 
 export const startupHooks = {
-  createStorageService: (databaseName: string): StartupStorage => new OfflineStorageService(databaseName),
+  createStorageService: (databaseName: string): OfflineStorageService => new OfflineStorageService(databaseName),
   logScriptError: (message: unknown, url?: string, line?: number, column?: number, error?: unknown): void =>
     void loggingService.logScriptError(message, url, line, column, error),
   logError: (message: string): void => void loggingService.logError(message),
