@@ -9,6 +9,7 @@ import type {
   WebAnswer,
   WebRequestInit,
 } from "../index";
+import { bodyText, parseBody } from "../httpBody";
 import { LOCAL_FILE_SCHEME, getFile, putFile } from "./webFiles";
 
 function headerMap(headers: Headers): Record<string, string> {
@@ -27,15 +28,6 @@ async function webRequest(url: string, init: WebRequestInit): Promise<WebAnswer>
     url: response.url || url,
     text: await response.text(),
   };
-}
-
-function parseBody(text: string): unknown {
-  if (text === "") return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
 }
 
 function toHttpAnswer(answer: WebAnswer): HttpAnswer {
@@ -167,12 +159,7 @@ export const webBridge: PhoneBridge = {
   },
   nativeHttp: {
     async request(request: NativeHttpRequest) {
-      const body =
-        request.data === undefined
-          ? undefined
-          : typeof request.data === "string"
-            ? request.data
-            : JSON.stringify(request.data);
+      const body = bodyText(request.data);
       return toHttpAnswer(
         await webRequest(request.url, { method: request.method, headers: request.headers, body }),
       );

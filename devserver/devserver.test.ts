@@ -1,0 +1,177 @@
+// The stand-ins' own rules: client identifier, CORS, malformed bodies, the control
+// endpoint, and a start the way `npm start` does it.
+import { spawn, type ChildProcess } from "node:child_process";
+import { createServer } from "node:net";
+import { describe, expect, it } from "vitest";
+import { isLoopback } from "./control";
+import { devSettings } from "./settings";
+import { withStandIns } from "./testing";
+
+const standIns = withStandIns();
+const client = `clientId=${devSettings.clientId}`;
+
+async function signInCookie(authUrl: string, password = devSettings.demoPassword): Promise<string> {
+  const response = await fetch(`${authUrl}/login?${client}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/x-www-form-urlencoded" },
+    body: new URLSearchParams({ username: devSettings.demoEmail, password }).toString(),
+  });
+  expect(response.status).toBe(200);
+  return (response.headers.get("set-cookie") ?? "").split(";")[0];
+}
+
+describe("the stand-in servers", () => {
+  it.each([
+    ["no clientId", "/version/api", 400],
+    ["another clientId", "/version/api?clientId=someoneelse0000", 400],
+    ["the clientId twice", `/version/api?${client}&${client}`, 400],
+    ["the right clientId", `/version/api?${client}`, 200],
+  ])("answers a call with %s with %i", async (_case, path, status) => {
+    const response = await fetch(`${standIns().apiUrl}${path}`);
+    expect(response.status).toBe(status);
+    if (status !== 200) expect(await response.json()).toHaveProperty("exceptionMessage");
+  });
+
+  it.each([
+    ["http://127.0.0.1:5173", "http://127.0.0.1:5173"],
+    ["http://localhost:4173", "http://localhost:4173"],
+    ["https://evil.example", null],
+    ["http://127.0.0.1.evil.example", null],
+  ])("reflects the origin %s only when it is loopback", async (origin, allowed) => {
+    const preflight = await fetch(`${standIns().apiUrl}/v1/profiles/my?${client}`, {
+      method: "OPTIONS",
+      headers: { Origin: origin, "Access-Control-Request-Method": "GET" },
+    });
+    expect(preflight.headers.get("access-control-allow-origin")).toBe(allowed);
+    // Error answers carry the headers too, so the app can read their status.
+    const refused = await fetch(`${standIns().apiUrl}/v1/profiles/my?${client}`, {
+      headers: { Origin: origin },
+    });
+    expect(refused.status).toBe(401);
+    expect(refused.headers.get("access-control-allow-origin")).toBe(allowed);
+  });
+
+  it("answers a malformed JSON body with 400 and a JSON error, and takes an empty JSON DELETE", async () => {
+    const cookie = await signInCookie(standIns().authUrl);
+    const post = await fetch(`${standIns().apiUrl}/v1/athletes/sessions?${client}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", cookie },
+      body: "{not json",
+    });
+    expect(post.status).toBe(400);
+    expect(await post.json()).toEqual({ exceptionMessage: "The request body is not valid JSON" });
+    const remove = await fetch(`${standIns().apiUrl}/v1/athletes/sessions/424242?${client}`, {
+      method: "DELETE",
+      headers: { "Content-Type": "application/json", cookie },
+    });
+    expect(remove.status).toBe(404);
+  });
+
+  it("lists what it received without secrets, and forgets sign-ins on reset", async () => {
+    const cookie = await signInCookie(standIns().authUrl);
+    const list = await (await fetch(`${standIns().controlUrl}/requests?path=/login`)).json();
+    expect(list).toEqual([
+      expect.objectContaining({
+        server: "auth",
+        method: "POST",
+        path: "/login",
+        body: { username: devSettings.demoEmail, password: "***" },
+        status: 200,
+      }),
+    ]);
+    await fetch(`${standIns().controlUrl}/reset`, { method: "POST" });
+    const after = await fetch(`${standIns().apiUrl}/v1/profiles/my?${client}`, { headers: { cookie } });
+    expect(after.status).toBe(401);
+  });
+
+  it("delays answers when asked", async () => {
+    await fetch(`${standIns().controlUrl}/delay`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ path: "/health-check", ms: 300, times: 1 }),
+    });
+    const started = Date.now();
+    await fetch(`${standIns().apiUrl}/health-check?${client}`, { method: "HEAD" });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it.each([
+    ["127.0.0.1", true],
+    ["127.8.9.10", true],
+    ["::1", true],
+    ["::ffff:127.0.0.1", true],
+    ["10.0.0.7", false],
+    ["::ffff:192.168.1.2", false],
+    [undefined, false],
+  ])("counts %s as loopback: %s", (address, expected) => {
+    expect(isLoopback(address)).toBe(expected);
+  });
+});
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === "object" && address ? address.port : 0));
+    });
+  });
+}
+
+function waitForLine(child: ChildProcess, pattern: RegExp): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let output = "";
+    const timer = setTimeout(() => reject(new Error(`No start-up line; output: ${output}`)), 30_000);
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = pattern.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[0]);
+      }
+    };
+    child.stdout?.on("data", read);
+    child.stderr?.on("data", read);
+    child.once("exit", (code) => reject(new Error(`Stand-ins exited (${code}): ${output}`)));
+  });
+}
+
+describe("npm start on a fresh clone", () => {
+  it(
+    "starts the stand-ins with their defaults, and the demo athlete can sign in",
+    { timeout: 60_000 },
+    async () => {
+      const [apiPort, authPort] = [await freePort(), await freePort()];
+      // The same command that scripts/start.mjs runs; only the ports differ, to stay clear of a running copy.
+      const env: NodeJS.ProcessEnv = {
+        ...process.env,
+        DEV_API_PORT: String(apiPort),
+        DEV_AUTH_PORT: String(authPort),
+      };
+      for (const name of ["DEMO_EMAIL", "DEMO_PASSWORD", "DEV_CLIENT_ID", "VITE_DEVELOPMENT_CLIENT_ID"])
+        delete env[name];
+      // A group of its own, so that npx and the server under it stop together.
+      const child = spawn("npx", ["tsx", "devserver/index.ts"], {
+        env,
+        stdio: ["ignore", "pipe", "pipe"],
+        detached: true,
+      });
+      try {
+        await waitForLine(child, /authentication server at \S+/);
+        const cookie = await signInCookie(`http://127.0.0.1:${authPort}`, "Athlete-demo-2024");
+        const profile = await fetch(`http://127.0.0.1:${apiPort}/v1/profiles/my?clientId=devclient000000`, {
+          headers: { cookie },
+        });
+        expect(profile.status).toBe(200);
+        expect(await profile.json()).toMatchObject({ id: 1001, firstName: "Alex" });
+      } finally {
+        if (child.pid !== undefined && child.exitCode === null) {
+          const exited = new Promise((resolve) => child.once("exit", resolve));
+          process.kill(-child.pid, "SIGTERM");
+          await exited;
+        }
+      }
+    },
+  );
+});

@@ -1,0 +1,85 @@
+// Starts the stand-in API and authentication servers in one process, so that they
+// share the records and the signed-in sessions. Run directly (npm start does) or
+// call `startDevServers` from a test.
+import { pathToFileURL } from "node:url";
+import type { FastifyInstance } from "fastify";
+import { Accounts } from "./accounts";
+import { createApiServer } from "./apiServer";
+import { createAuthServer } from "./authServer";
+import { CONTROL_PREFIX, Control } from "./control";
+import { DevData } from "./devData";
+import type { DevContext } from "./http";
+import { ATHLETE_ID } from "./seed";
+import { devSettings } from "./settings";
+
+export interface DevServers {
+  apiUrl: string;
+  authUrl: string;
+  controlUrl: string;
+  close(): Promise<void>;
+}
+
+export interface DevServerOptions {
+  /** 0 picks a free port. */
+  apiPort?: number;
+  authPort?: number;
+  host?: string;
+}
+
+export async function startDevServers(options: DevServerOptions = {}): Promise<DevServers> {
+  const settings = devSettings;
+  const host = options.host ?? settings.host;
+  const apiPort = options.apiPort ?? settings.apiPort;
+  const authPort = options.authPort ?? settings.authPort;
+  const accounts = new Accounts([
+    { email: settings.demoEmail, password: settings.demoPassword, athleteId: ATHLETE_ID },
+    { email: settings.coachEmail, password: settings.coachPassword, athleteId: null },
+  ]);
+  let apiUrl = "";
+  // Picture addresses hold the API server's own address, known once it listens.
+  const data = new DevData(() => `${apiUrl}/media`, settings.currentAppVersion);
+  const control = new Control(() => {
+    accounts.reset();
+    data.reset();
+  });
+  const context: DevContext = { settings, accounts, data, control };
+  const api = await createApiServer(context);
+  const auth = await createAuthServer(context);
+  control.routes(api);
+  const address = (server: FastifyInstance) => {
+    const info = server.server.address();
+    const port = typeof info === "object" && info ? info.port : 0;
+    return `http://${host.includes(":") ? `[${host}]` : host}:${port}`;
+  };
+  try {
+    await api.listen({ port: apiPort, host });
+    // Seeded before the event loop turns, so no request meets an empty store.
+    apiUrl = address(api);
+    data.reset();
+    await auth.listen({ port: authPort, host });
+  } catch (error) {
+    await Promise.all([api.close(), auth.close()]);
+    throw error;
+  }
+  return {
+    apiUrl,
+    authUrl: address(auth),
+    controlUrl: `${apiUrl}${CONTROL_PREFIX}`,
+    async close() {
+      await Promise.all([api.close(), auth.close()]);
+    },
+  };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  const servers = await startDevServers();
+  console.log(`Stand-in API server at ${servers.apiUrl}, authentication server at ${servers.authUrl}`);
+  // The default is a public development value; a password given by the environment is not shown.
+  const password = process.env.DEMO_PASSWORD
+    ? "the password in DEMO_PASSWORD"
+    : `password ${devSettings.demoPassword}`;
+  console.log(`Demo athlete: ${devSettings.demoEmail}, ${password}`);
+  const stop = () => void servers.close().then(() => process.exit(0));
+  process.on("SIGINT", stop);
+  process.on("SIGTERM", stop);
+}
