@@ -34,12 +34,25 @@ function leafletVendor(): Plugin {
   };
 }
 
+// The page lives in public/ and names the app's sources relative to itself; the build
+// resolves that, and the development server is pointed at the same files.
+function pageSources(): Plugin {
+  return {
+    name: "page-sources",
+    apply: "serve",
+    transformIndexHtml: {
+      order: "pre",
+      handler: (html) => html.replace(/(src|href)="\.\.\/source\//g, `$1="/@fs${root}/source/`),
+    },
+  };
+}
+
 export default defineConfig(() => {
   return {
     root: path.join(root, "public"),
     publicDir: path.join(root, "public/static"),
     envDir: root,
-    plugins: [react(), leafletVendor()],
+    plugins: [react(), leafletVendor(), pageSources()],
     server: {
       host: "127.0.0.1",
       port: Number(process.env.APP_PORT ?? 8100),
