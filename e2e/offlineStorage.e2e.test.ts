@@ -3,6 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { build, type Rolldown } from "vite";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser } from "./harness/browser";
+import { signInDemoAthlete } from "./harness/signIn";
 
 type Library = typeof import("../source/services/offlineStorageService");
 type PageWindow = { TeskelOfflineStorage: Library };
@@ -47,6 +48,8 @@ describe("the offline database in Chromium", () => {
   it("keeps what the service wrote in the app's database across a reload", async () => {
     const errors: string[] = [];
     const page = await appPage(errors);
+    // Signed in, so that the refetches of a cached sign-in are answered after the reload.
+    await signInDemoAthlete(page);
     const written = await page.evaluate(async () => {
       const { OfflineStorageService } = (window as unknown as PageWindow).TeskelOfflineStorage;
       const storage = new OfflineStorageService("AthleteApp");

@@ -168,6 +168,8 @@ describe("resume", () => {
     ],
   ])("%s", (_name, pausedAt, resumedAt, jumps) => {
     installTestBridge({ platform: "web" });
+    vi.spyOn(startupHooks, "hasNotificationPermission").mockReturnValue(false);
+    vi.spyOn(startupHooks, "refetchSignedIn").mockImplementation(() => undefined);
     vi.useFakeTimers();
     vi.setSystemTime(new Date(pausedAt));
     app.onPause();

@@ -5,7 +5,18 @@ import type { RouteDefinition } from "../router";
 import { OfflineStorageService } from "../services/offlineStorageService";
 import { localNotificationService } from "../services/localNotificationService";
 import { loggingService } from "../services/loggingService";
-import { createLogSink } from "../services/logSink";
+import { createLogSink, setLogSinkAction } from "../services/logSink";
+import {
+  createLog,
+  getApiVersion,
+  getAppConfig,
+  getAvailabilityReminderSettings,
+  getConsentObjects,
+  getSessionReminderSettings,
+  onNetworkReport,
+} from "../core/actions";
+import { networkAvailabilityService } from "../services/networkAvailabilityService";
+import { createRuleServices } from "../services/rules/createRuleServices";
 
 // The points where the services of the app plug into start-up. Each default does
 // nothing (or answers "nothing cached"); the module that provides the service
@@ -79,26 +90,41 @@ function EmptyFrame({ children }: { children?: ReactNode }) {
   return <main className="app-frame">{children}</main>;
 }
 
+/** Reads started without waiting: a failed read is recorded in its slice. */
+function withoutWaiting(...started: unknown[]): void {
+  for (const read of started) Promise.resolve(read).catch(() => undefined);
+}
+
 export const startupHooks = {
-  createStorageService: (databaseName: string): OfflineStorageService => new OfflineStorageService(databaseName),
+  createStorageService: (databaseName: string): OfflineStorageService =>
+    new OfflineStorageService(databaseName),
   logScriptError: (message: unknown, url?: string, line?: number, column?: number, error?: unknown): void =>
     void loggingService.logScriptError(message, url, line, column, error),
   logError: (message: string): void => void loggingService.logError(message),
-  startNetworkWatch: (): void => undefined,
-  stopNetworkWatch: (): void => undefined,
+  startNetworkWatch: (): void => networkAvailabilityService.start(),
+  stopNetworkWatch: (): void => networkAvailabilityService.stop(),
   requestNotificationPermission: (): Promise<void> =>
     localNotificationService.checkDeviceNotificationPermission(),
   hasNotificationPermission: (): boolean => localNotificationService.hasPermission,
-  createRuleServices: (_store: AppStore): RuleServices => ({
-    jetlagService: undefined,
-    hormonalContraceptionService: undefined,
-    covidVaccinationService: undefined,
-  }),
-  registerLogSink: (store: AppStore): void => loggingService.registerCallback(createLogSink(store)),
-  registerNetworkCallback: (_store: AppStore): void => undefined,
+  createRuleServices: (store: AppStore): RuleServices => createRuleServices(store),
+  registerLogSink: (store: AppStore): void => {
+    setLogSinkAction((text) => createLog(text));
+    loggingService.registerCallback(createLogSink(store));
+  },
+  registerNetworkCallback: (store: AppStore): void =>
+    networkAvailabilityService.registerCallback((info) => void onNetworkReport(store.dispatch, info)),
   /** Consents, API version and app configuration, refetched for a signed-in athlete. */
-  refetchSignedIn: (_store: AppStore): void => undefined,
-  refreshReminderSettings: (_store: AppStore): void => undefined,
+  refetchSignedIn: (store: AppStore): void =>
+    withoutWaiting(
+      store.dispatch(getConsentObjects()),
+      store.dispatch(getApiVersion()),
+      store.dispatch(getAppConfig()),
+    ),
+  refreshReminderSettings: (store: AppStore): void =>
+    withoutWaiting(
+      store.dispatch(getAvailabilityReminderSettings()),
+      store.dispatch(getSessionReminderSettings()),
+    ),
   routeFactory: (_store: AppStore): RouteDefinition[] => [{ path: "/", component: EmptyFrame }],
   ErrorBoundary: PassThrough as ComponentType<{ children?: ReactNode }>,
 };

@@ -27,6 +27,14 @@ export interface CovidVaccinationRules {
   renderFollowUpVaccineMetric(metric: Metric, control: ReactNode): ReactNode;
   /** Hides the vaccine-type question (as "stickiness") while the date box is due. */
   processVaccineTypeMetricVisibility(visibility: MetricVisibility): MetricVisibility;
+  /** Whether the vaccination date box is due; set by each pass of the metric editor. */
+  readonly isMagicDateBoxRendered: boolean;
+  /** Records a vaccination on an earlier day ("YYYY-MM-DD"); false when that day has no report. */
+  processBackDatedVaccination(
+    dateText: string,
+    vaccineTypeMetric: OptionMetric,
+    resetMetric: () => void,
+  ): Promise<boolean>;
 }
 
 export function jetlagRules(): JetlagRules {

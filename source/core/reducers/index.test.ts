@@ -188,11 +188,14 @@ describe("slice reducers", () => {
       type: Actions.Logout,
     });
     expect([stopped.isSyncing, stopped.isUnauthorized]).toEqual([false, true]);
+    expect(reduce(stopped, { type: Actions.Login, status: 2 }).isUnauthorized).toBe(true);
+    expect(reduce(stopped, { type: Actions.Login, status: 3 }).isUnauthorized).toBe(true);
+    expect(reduce(stopped, { type: Actions.Login, status: 1, payload: {} }).isUnauthorized).toBe(false);
   });
 });
 
 describe("Logout", () => {
-  it("clears the athlete's data, leaves loggedSlots without data and keeps the rest untouched", () => {
+  it("clears the athlete's data and pending list, leaves loggedSlots without data and keeps the rest untouched", () => {
     const start = initial();
     const filled = Object.fromEntries(
       Object.entries(start).map(([key, value]) => [
@@ -213,7 +216,6 @@ describe("Logout", () => {
       "selectedDate",
       "networkInfo",
       "uiState",
-      "pendingRequests",
       "isSyncing",
       "isUnauthorized",
       "consentObjects",
@@ -221,6 +223,7 @@ describe("Logout", () => {
       "appConfig",
     ] as const;
     for (const key of kept) expect(after[key], key).toBe(state[key]);
+    expect(after.pendingRequests).toEqual([]);
     expect(after.loggedSlots).toEqual(new State());
     expect(after.loggedSlots.data).toBeUndefined();
     for (const key of [

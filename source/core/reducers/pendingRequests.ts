@@ -36,6 +36,9 @@ export function pendingRequests(state: PendingRequest[] = [], action: StoreActio
         : state;
     case Actions.UpdatePendingRequests:
       return Array.isArray(payload) ? addOrUpdatePendingRequests(state, payload as PendingRequest[]) : state;
+    case Actions.Logout:
+      // The database keeps each athlete's queue; the next sign-in loads that athlete's own.
+      return state.length === 0 ? state : [];
     case Actions.DeletePendingRequest: {
       // Removal is by the database key `id`; a payload without one removes nothing.
       const id = isRecord(payload) ? payload.id : undefined;

@@ -23,6 +23,8 @@ export function registerRuleServiceDoubles() {
     renderRootVaccineMetric: vi.fn((_metric: OptionMetric, control: ReactNode) => control),
     renderFollowUpVaccineMetric: vi.fn((_metric: Metric, control: ReactNode) => control),
     processVaccineTypeMetricVisibility: vi.fn((visibility: MetricVisibility) => visibility),
+    isMagicDateBoxRendered: false,
+    processBackDatedVaccination: vi.fn(async () => false),
   } satisfies CovidVaccinationRules;
   register({ jetlagService, hormonalContraceptionService, covidVaccinationService });
   return { jetlagService, hormonalContraceptionService, covidVaccinationService };

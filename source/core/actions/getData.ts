@@ -1,0 +1,106 @@
+import type { ApiResponse } from "../../hollin/fetcher/apiResponse";
+import { CustomError } from "../../hollin/fetcher/customErrors";
+import type { State, StoreAction } from "../../hollin/store/State";
+import type { AppDispatch, ThunkAction } from "../../hollin/store/StoreActionFactory";
+import type { RootState } from "../reducers";
+import { isRecord } from "../reducers/stateSlice";
+import { appThunk, isOnline, readContext } from "./storeValues";
+
+/**
+ * What a read expects of the answer's data: a list; a record; or a record that the
+ * server may leave out (a day without a report, a week without a meal plan).
+ */
+export type AnswerShape = "list" | "record" | "optional";
+
+export interface Read<T> {
+  type: string;
+  /** The slice the read fills. */
+  slice: (state: RootState) => State<unknown>;
+  shape: AnswerShape;
+  /** Starts the server call; it may throw (no athlete signed in), which fails the read. */
+  call: (state: RootState) => Promise<ApiResponse<unknown>>;
+  /** Stores the answer's data offline; the slice takes the data only once this has finished. */
+  cache: (data: T) => Promise<unknown>;
+  /** The value already held, for reads whose slice adds or replaces rather than being replaced. */
+  held?: (state: RootState) => unknown;
+  /** When this holds the read makes no server call, as offline (a record the server does not know yet). */
+  answeredFromHeld?: (state: RootState) => boolean;
+}
+
+/** A server answer whose data is not of the shape the read needs. */
+export class AnswerShapeError extends CustomError {
+  constructor(type: string, shape: AnswerShape) {
+    const expected = shape === "list" ? "a list" : "a record";
+    super("AnswerShapeError", `The server's answer to ${type} is not ${expected}.`);
+  }
+}
+
+function hasNoData(data: unknown): data is null | undefined | "" {
+  return data === null || data === undefined || data === "";
+}
+
+/** The data, or undefined for an optional record left out; throws for any other shape. */
+function checkedData<T>(read: Read<T>, data: unknown): T | undefined {
+  if (read.shape === "list") {
+    if (Array.isArray(data)) return data as T;
+  } else if (isRecord(data)) {
+    return data as T;
+  } else if (read.shape === "optional" && hasNoData(data)) {
+    return undefined;
+  }
+  throw new AnswerShapeError(read.type, read.shape);
+}
+
+/** Only the slice's own data when it holds data; a list slice never loaded counts as []. */
+function heldValue<T>(read: Read<T>, state: RootState): unknown {
+  if (read.held) return read.held(state);
+  const { data } = read.slice(state);
+  return read.shape === "list" && !Array.isArray(data) ? [] : data;
+}
+
+const statusAction = (type: string, status: 1 | 2 | 3, payload?: unknown): StoreAction => ({
+  type,
+  status,
+  payload,
+  context: readContext(type),
+});
+
+/**
+ * A slice loaded under another context (start-up's cached values carry none) is
+ * labelled with the read's context first, so that the pending action keeps its data:
+ * refreshing the profile must never make a signed-in athlete look signed out.
+ */
+function keepDataWhilePending<T>(read: Read<T>, state: RootState, dispatch: AppDispatch): void {
+  if (read.held) return; // add-or-replace slices ignore pending actions anyway
+  const slice = read.slice(state);
+  if (slice.status !== 1 || slice.data === undefined || slice.context?.id === read.type) return;
+  dispatch(statusAction(read.type, 1, slice.data));
+}
+
+/**
+ * The shared read: online, the server's answer is checked, cached and only then put
+ * in the slice; otherwise no call is made and the slice stays loaded with what it
+ * holds. The dispatch resolves with the slice's value once the slice holds it.
+ */
+export function getData<T>(read: Read<T>): ThunkAction<Promise<T>> {
+  return appThunk(async (dispatch, getState) => {
+    const state = getState();
+    if (!isOnline(state) || read.answeredFromHeld?.(state)) {
+      const value = heldValue(read, state);
+      dispatch(statusAction(read.type, 1, value));
+      return value as T;
+    }
+    keepDataWhilePending(read, state, dispatch);
+    dispatch(statusAction(read.type, 2));
+    try {
+      const answer = await read.call(state);
+      const data = checkedData(read, answer?.response?.data);
+      if (data !== undefined) await read.cache(data);
+      dispatch(statusAction(read.type, 1, data ?? null));
+      return data ?? (null as T);
+    } catch (error) {
+      dispatch(statusAction(read.type, 3, error));
+      throw error;
+    }
+  });
+}

@@ -1,0 +1,174 @@
+import type { LoggedMeal } from "../../api/requests";
+import { requireService } from "../../app/registry";
+import type { StoreAction } from "../../hollin/store/State";
+import {
+  StoreActionFactory,
+  type AppDispatch,
+  type ThunkAction,
+} from "../../hollin/store/StoreActionFactory";
+import type { AvailabilityRecord, SessionRecord } from "../../models/records";
+import { loggingService } from "../../services/loggingService";
+import type { OfflineStorageService, SessionDelete } from "../../services/offlineStorageService";
+import { EntityType, RequestStatus, RequestType, type PendingRequest } from "../../services/pendingRequest";
+import { synchronizationService } from "../../services/synchronizationService";
+import { Actions } from "../actionTypes";
+import type { NetworkInfo } from "../reducers/networkInfo";
+import { updateNetworkAvailability } from "./account";
+import { appThunk, athleteId, isOnline, signedInAthleteId, withServerId } from "./storeValues";
+
+const storage = (): OfflineStorageService => requireService("storageService");
+
+const loaded = <P>(type: string, payload: P): StoreAction<P> =>
+  StoreActionFactory.statusAction(type, payload);
+
+/** Lays one queued request over the freshly read data, in the database and in its slice. */
+async function reapply(request: PendingRequest, dispatch: AppDispatch): Promise<void> {
+  const service = storage();
+  const { entityType, requestType } = request;
+  if (entityType === EntityType.LoggedMeal) {
+    const meal = request.requestData as LoggedMeal;
+    await service.putLoggedMeal(meal);
+    dispatch(loaded(Actions.UpdateLoggedMeal, meal));
+  } else if (entityType === EntityType.Availability) {
+    const report = request.requestData as AvailabilityRecord;
+    await service.putAvailability(report);
+    dispatch(loaded(Actions.UpdateAvailability, report));
+  } else if (entityType === EntityType.Session && requestType === RequestType.Create) {
+    const session = request.requestData as SessionRecord;
+    await service.putSession(session);
+    dispatch(loaded(Actions.CreateSession, session));
+  } else if (entityType === EntityType.Session && requestType === RequestType.Update) {
+    const session = request.requestData as SessionRecord;
+    await service.putSessionById(session.id as number, session);
+    dispatch(loaded(Actions.UpdateSession, session));
+  } else if (entityType === EntityType.Session && requestType === RequestType.Delete) {
+    const { sessionId } = request.requestData as SessionDelete;
+    const session = (await service.getSessions()).find((held) => held.id === sessionId);
+    if (!session) return;
+    await service.deleteSession(session._id as number);
+    dispatch(loaded(Actions.DeleteSession, session));
+  }
+}
+
+/**
+ * Brings back the signed-in athlete's queue and lays it over the data the login has
+ * just read. Each request is applied on its own: one that cannot be applied is
+ * logged and skipped, and the sign-in goes on.
+ */
+export const loadPendingRequests = (): ThunkAction<Promise<void>> =>
+  appThunk(async (dispatch, getState) => {
+    const list = await storage().getPendingRequests(athleteId(getState()));
+    dispatch(StoreActionFactory.action(Actions.UpdatePendingRequests, list));
+    await Promise.all(
+      list.map((request) =>
+        reapply(request, dispatch).catch(
+          (error: unknown) =>
+            void loggingService.logError(
+              `Queued request ${request._id} could not be applied: ${String(error)}`,
+            ),
+        ),
+      ),
+    );
+  });
+
+let runningPass: Promise<void> | undefined;
+
+/**
+ * Settles when the running synchronisation pass has ended (at once when none runs).
+ * A write that changes or cancels a queued request waits for it, so that the pass
+ * cannot record an outcome over a change made while its calls were out.
+ */
+export function passEnded(): Promise<void> {
+  return runningPass ?? Promise.resolve();
+}
+
+/** A created report or session that the server accepted takes on the server's id, stored and in its slice. */
+async function recordServerId(request: PendingRequest, dispatch: AppDispatch): Promise<void> {
+  if (request.requestStatus !== RequestStatus.Succeeded || request.requestType !== RequestType.Create) return;
+  if (request.entityType === EntityType.Availability) {
+    const report = withServerId(request.requestData as AvailabilityRecord, request.responseData);
+    await storage().putAvailability(report);
+    dispatch(loaded(Actions.UpdateAvailability, report));
+  } else if (request.entityType === EntityType.Session) {
+    const session = withServerId(request.requestData as SessionRecord, request.responseData);
+    await storage().putSession(session);
+    dispatch(loaded(Actions.UpdateSession, session));
+  }
+}
+
+const failedCopy = (request: PendingRequest): PendingRequest => ({
+  ...request,
+  requestStatus: RequestStatus.Pending,
+  retryCount: 0,
+});
+
+/** Writes the outcomes back, gives the created records their server ids, and updates the pending list. */
+async function recordOutcomes(handled: PendingRequest[], dispatch: AppDispatch): Promise<void> {
+  try {
+    await storage().updatePendingRequests(handled);
+  } catch (error) {
+    // The store still learns the outcomes, so this run sends nothing a second time.
+    void loggingService.logError(`The synchronised requests could not be stored: ${String(error)}`);
+  }
+  const writes = handled.map((request) =>
+    recordServerId(request, dispatch).catch(
+      (error: unknown) =>
+        void loggingService.logError(
+          `The server id of request ${request._id} could not be stored: ${String(error)}`,
+        ),
+    ),
+  );
+  dispatch(StoreActionFactory.action(Actions.UpdatePendingRequests, handled));
+  await Promise.all(writes);
+}
+
+async function runPass(
+  dispatch: AppDispatch,
+  requests: PendingRequest[],
+  forceRetry: boolean,
+): Promise<void> {
+  let list = requests;
+  if (forceRetry) {
+    // Copies: the objects the store holds are never changed in place.
+    const reset = list.filter((request) => request.requestStatus === RequestStatus.Failed).map(failedCopy);
+    if (reset.length > 0) dispatch(StoreActionFactory.action(Actions.UpdatePendingRequests, reset));
+    list = list.map((request) => reset.find((copy) => copy._id === request._id) ?? request);
+  }
+  let handled: PendingRequest[];
+  try {
+    handled = await synchronizationService.synchronize(list.map((request) => ({ ...request })));
+  } catch (error) {
+    console.error("Failed to sync", error);
+    return;
+  }
+  await recordOutcomes(handled, dispatch);
+}
+
+/**
+ * Replays the signed-in athlete's queue while online, one pass at a time. The
+ * dispatch settles when the pass has ended; offline, with nothing queued or during
+ * another pass it does nothing.
+ */
+export const synchronize = (forceRetry = false): ThunkAction<Promise<void>> =>
+  appThunk(async (dispatch, getState) => {
+    const state = getState();
+    const athlete = signedInAthleteId(state);
+    if (!isOnline(state) || state.isSyncing || athlete === undefined) return;
+    const own = state.pendingRequests.filter((request) => request.athleteId === athlete);
+    if (own.length === 0) return;
+    dispatch(StoreActionFactory.action(Actions.SynchronizationStarted));
+    const pass = runPass(dispatch, own, forceRetry)
+      .catch((error: unknown) => console.error("Failed to sync", error))
+      .finally(() => {
+        runningPass = undefined;
+        dispatch(StoreActionFactory.action(Actions.SynchronizationStopped));
+      });
+    runningPass = pass;
+    await pass;
+  });
+
+/** The network watch's report: the new network state, then a synchronisation attempt. */
+export function onNetworkReport(dispatch: AppDispatch, info: NetworkInfo): Promise<void> {
+  dispatch(updateNetworkAvailability(info));
+  return dispatch(synchronize());
+}

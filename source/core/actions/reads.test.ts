@@ -1,0 +1,247 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Region } from "../../api/records";
+import { State } from "../../hollin/store/State";
+import type { ThunkAction } from "../../hollin/store/StoreActionFactory";
+import type { SessionRecord } from "../../models/records";
+import { Actions } from "../actionTypes";
+import { AnswerShapeError } from "./getData";
+import {
+  getAllSessions,
+  getAvailability,
+  getCurrentMealPlan,
+  getEffortMetrics,
+  getLoggedSlots,
+  getNextMealPlan,
+  getProfile,
+  getRecoveryMetrics,
+  getRecoveryTips,
+  getRegions,
+  getSession,
+  getSessions,
+  getSessionTypes,
+} from "./reads";
+import { createActionStore, profile } from "./testing/actionStore";
+import { installFakeServer, routes } from "./testing/fakeServer";
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(new Date(2021, 3, 5, 15, 0));
+  vi.spyOn(console, "error").mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const region = (id: number) => ({ id, name: `Region ${id}` });
+
+describe("a read online", () => {
+  it("caches the answer before the slice takes it, so sessions reach the slice with their local keys", async () => {
+    installFakeServer(routes({ "GET /v1/athletes/7/sessions": [{ id: 40, date: "2021-04-01T00:00:00Z" }] }));
+    const { store, storage, actions } = createActionStore();
+
+    const list = await store.dispatch(getAllSessions());
+
+    const stored = await storage.getSessions();
+    expect(stored).toEqual([expect.objectContaining({ id: 40, _id: expect.any(Number) })]);
+    expect(store.getState().sessions).toEqual(new State(stored, 1, { id: Actions.GetAllSessions }));
+    expect(list).toEqual(stored);
+    expect(actions.map((action) => action.status)).toEqual([2, 1]);
+  });
+
+  it("is pending until the cache write has finished", async () => {
+    installFakeServer(routes({ "GET /v1/body/regions": [region(1)] }));
+    const { store, storage } = createActionStore();
+    let finishWrite: () => void = () => undefined;
+    vi.spyOn(storage, "setRegions").mockReturnValue(new Promise<void>((done) => (finishWrite = done)));
+
+    const read = store.dispatch(getRegions());
+    await vi.waitFor(() => expect(storage.setRegions).toHaveBeenCalled());
+    expect(store.getState().regions.status).toBe(2);
+    finishWrite();
+
+    await read;
+    expect(store.getState().regions.data).toEqual([region(1)]);
+  });
+
+  it("keeps a refreshed slice's data while it is pending: the athlete never looks signed out", async () => {
+    const server = installFakeServer(() => ({ unreachable: true }));
+    // As start-up loads it from the cache: loaded, without a context.
+    const { store } = createActionStore({ state: { profile: new State(profile(), 1) } });
+    let seenWhilePending: State | undefined;
+    server.answer(() => {
+      seenWhilePending = store.getState().profile;
+      return { data: { ...profile(), firstName: "Anna" } };
+    });
+
+    await store.dispatch(getProfile());
+
+    expect(seenWhilePending?.status).toBe(2);
+    expect(seenWhilePending?.data).toEqual(profile());
+    expect(store.getState().profile.data?.firstName).toBe("Anna");
+  });
+
+  it.each([
+    [
+      "all sessions: the window's bounds, the end one day later",
+      getAllSessions,
+      "/v1/athletes/7/sessions",
+      { startDate: "2021-03-06T00:00:00.000Z", endDate: "2021-04-06T00:00:00.000Z" },
+    ],
+    [
+      "recovery metrics: aerType 2 with sticky values up to the selected day",
+      getRecoveryMetrics,
+      "/v1/athletes/7/metrics",
+      { aerType: "2", includeStickyValuesToDate: "2021-04-05T00:00:00.000Z" },
+    ],
+    ["effort metrics: aerType 3 alone", getEffortMetrics, "/v1/athletes/7/metrics", { aerType: "3" }],
+    [
+      "next meal plan: the selected day plus one week",
+      getNextMealPlan,
+      "/v1/chef/meal-plan/7/2021-04-12",
+      {},
+    ],
+    ["recovery tips: the sport's, no category", getRecoveryTips, "/v1/sports/3/recovery-tips", {}],
+    ["logged slots: the selected day", getLoggedSlots, "/v1/chef/logs/7/2021-04-05/logged-slots", {}],
+  ])("asks the server for %s", async (_case, read, path, query) => {
+    const server = installFakeServer(() => ({ data: read === getNextMealPlan ? { id: 2 } : [] }));
+    const { store } = createActionStore();
+
+    await store.dispatch(read() as ThunkAction<Promise<unknown>>);
+
+    expect(server.sent.map((request) => request.path)).toEqual([path]);
+    const sentQuery = Object.fromEntries(server.sent[0].query);
+    delete sentQuery.clientId;
+    expect(sentQuery).toEqual(query);
+  });
+
+  it("fails without a signed-in athlete, and the slice with it", async () => {
+    const server = installFakeServer();
+    const { store } = createActionStore({ profile: null });
+
+    await expect(store.dispatch(getSessionTypes())).rejects.toThrow("No athlete is signed in");
+
+    expect(server.sent).toEqual([]);
+    expect(store.getState().sessionTypes.status).toBe(3);
+  });
+});
+
+describe("a read offline", () => {
+  it.each([
+    ["regions", getRegions, "regions"],
+    ["effort metrics", getEffortMetrics, "effortMetrics"],
+    ["session types", getSessionTypes, "sessionTypes"],
+  ] as const)(
+    "of %s resolves with the held list, loaded, without a server call",
+    async (_case, read, key) => {
+      const server = installFakeServer();
+      const held = [{ id: 1, name: "held" }];
+      const { store } = createActionStore({ online: false, state: { [key]: new State(held, 1) } });
+
+      await expect(store.dispatch(read())).resolves.toEqual(held);
+
+      expect(store.getState()[key]).toMatchObject({ data: held, status: 1 });
+      expect(server.sent).toEqual([]);
+    },
+  );
+
+  it("turns a list slice that was never loaded (or failed) into a loaded empty list", async () => {
+    installFakeServer();
+    const { store } = createActionStore({
+      online: false,
+      state: { regions: new State<Region[]>(undefined, 3) },
+    });
+    await store.dispatch(getRegions());
+    expect(store.getState().regions).toMatchObject({ data: [], status: 1 });
+    await store.dispatch(getRecoveryTips());
+    expect(store.getState().recoveryTips).toMatchObject({ data: [], status: 1 });
+  });
+
+  it("answers the selected day's report from what is held", async () => {
+    installFakeServer();
+    const today = { id: 5, date: "2021-04-05T00:00:00Z", metrics: [] };
+    const other = { id: 6, date: "2021-04-04T00:00:00Z", metrics: [] };
+    const held = new State([other, today], 1);
+    const { store } = createActionStore({ online: false, state: { availabilities: held } });
+
+    await expect(store.dispatch(getAvailability())).resolves.toEqual(today);
+
+    expect(store.getState().availabilities.data).toEqual([other, today]);
+  });
+});
+
+describe("a server answer that cannot be used", () => {
+  it.each([
+    ["an object where a list is expected", { id: 1 }],
+    ["null where a list is expected", null],
+  ])("(%s) fails the slice with a clear error and leaves the cache", async (_case, data) => {
+    installFakeServer(() => ({ data }));
+    const { store, storage } = createActionStore();
+    await storage.setRegions([region(1)]);
+
+    const failure = await store.dispatch(getRegions()).catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(AnswerShapeError);
+    expect((failure as Error).message).toBe("The server's answer to GetRegions is not a list.");
+    expect(store.getState().regions).toMatchObject({ status: 3, data: undefined });
+    expect(await storage.getRegions()).toEqual([region(1)]);
+  });
+
+  it("without data for an optional record skips the cache write and loads no data", async () => {
+    installFakeServer(() => ({ status: 200 }));
+    const { store, storage } = createActionStore();
+    await storage.setCurrentMealPlan({ id: 9 } as never);
+    const report = { id: 5, date: "2021-04-05T00:00:00Z" };
+    store.dispatch({ type: Actions.GetAvailabilities, payload: [report], status: 1 });
+
+    await expect(store.dispatch(getCurrentMealPlan())).resolves.toBeNull();
+    await expect(store.dispatch(getAvailability())).resolves.toBeNull();
+
+    expect(store.getState().currentMealPlan).toMatchObject({ status: 1, data: null });
+    expect(await storage.getCurrentMealPlan()).toEqual({ id: 1 });
+    expect(store.getState().availabilities.data).toEqual([report]);
+  });
+});
+
+describe("the session reads", () => {
+  const session = (id: number, note: string, _id?: number): SessionRecord => ({
+    id,
+    ...(_id === undefined ? {} : { _id }),
+    date: "2021-04-05T09:00:00Z",
+    note,
+    metrics: [],
+  });
+
+  it("store each answered session over its cached copy, keeping its local key, and add unknown ones", async () => {
+    installFakeServer(
+      routes({ "GET /v1/athletes/7/sessions": [session(40, "changed"), session(41, "recorded elsewhere")] }),
+    );
+    const { store, storage } = createActionStore();
+    const cached = await storage.createSession(session(40, "cached"));
+    store.dispatch({ type: Actions.CreateSession, payload: cached, status: 1 });
+
+    await store.dispatch(getSessions("2021-04-05T00:00:00Z", "2021-04-06T00:00:00Z"));
+
+    const stored = await storage.getSessions();
+    expect(stored).toHaveLength(2);
+    expect(stored.find((held) => held.id === 40)).toMatchObject({ _id: cached._id, note: "changed" });
+    const added = stored.find((held) => held.id === 41);
+    expect(added?._id).toEqual(expect.any(Number));
+    expect(added?._id).not.toBe(cached._id);
+    expect(store.getState().sessions.data).toEqual([
+      expect.objectContaining({ _id: cached._id, note: "changed" }),
+      expect.objectContaining({ _id: added?._id, note: "recorded elsewhere" }),
+    ]);
+  });
+
+  it("answer a session the server does not know yet (server id 0) from what is held, without a call", async () => {
+    const server = installFakeServer();
+    const held = session(0, "made offline", 12);
+    const { store } = createActionStore({ state: { sessions: new State([held], 1) } });
+
+    await expect(store.dispatch(getSession(0, 12))).resolves.toEqual(held);
+
+    expect(server.sent).toEqual([]);
+  });
+});

@@ -1,0 +1,314 @@
+import dayjs from "dayjs";
+import ApiClient from "../../api/apiClient";
+import type {
+  AerExtension,
+  AppConfig,
+  AthleteProfile,
+  AvailabilityDayType,
+  ConsentObject,
+  ExerciseProgrammeRecord,
+  JetlagConfig,
+  JetlagJourney,
+  LoggedSlot,
+  MealPlanAvailable,
+  MealPlanRecord,
+  RecoveryTipCategory,
+  RecoveryTipRecord,
+  Region,
+  RegionPolygon,
+  ReminderSettings,
+  SessionType,
+} from "../../api/records";
+import { requireService } from "../../app/registry";
+import type { ApiResponse } from "../../hollin/fetcher/apiResponse";
+import { StoreActionFactory, type ApiAction } from "../../hollin/store/StoreActionFactory";
+import type { AvailabilityRecord, MetricDefinition, SessionRecord } from "../../models/records";
+import type { OfflineStorageService } from "../../services/offlineStorageService";
+import { Actions } from "../actionTypes";
+import type { RootState } from "../reducers";
+import { listOf } from "../reducers/stateSlice";
+import { getSelectedAvailability, getSelectedSessions } from "../selectors";
+import { getData, type AnswerShape, type Read } from "./getData";
+import { athleteId, sportId } from "./storeValues";
+
+/** Effort metrics are asked with aerType 3, recovery metrics with 2. */
+const EFFORT_AER_TYPE = 3;
+const RECOVERY_AER_TYPE = 2;
+
+/** A bound of a date range, sent as an ISO 8601 UTC text with milliseconds. */
+export type DateBound = Date | string | dayjs.Dayjs;
+
+const storage = (): OfflineStorageService => requireService("storageService");
+const iso = (date: DateBound): string => dayjs(date).toISOString();
+const nextDay = (date: Date): string => dayjs(date).add(1, "day").toISOString();
+
+/** A read whose slice is replaced by the answer. */
+function replacingRead<T>(
+  type: string,
+  slice: Read<T>["slice"],
+  shape: AnswerShape,
+  call: Read<T>["call"],
+  cache: Read<T>["cache"],
+) {
+  return getData<T>({ type, slice, shape, call, cache });
+}
+
+/**
+ * A session answered by the server replaces the cached copy of its server id and
+ * takes on that copy's local key; one recorded elsewhere, not cached yet, is added
+ * under a new local key.
+ */
+async function cacheSession(record: SessionRecord): Promise<void> {
+  const service = storage();
+  try {
+    await service.putSessionById(record.id as number, record);
+  } catch {
+    await service.createSession(record);
+  }
+}
+
+export const getSportAvailabilityDayTypes = () =>
+  replacingRead<AvailabilityDayType[]>(
+    Actions.GetSportAvailabilityDayTypes,
+    (state) => state.availabilityDayTypes,
+    "list",
+    () => ApiClient.getSportAvailabilityDayTypes(),
+    (list) => storage().setAvailabilityDayTypes(list),
+  );
+
+export const getAerExtensions = () =>
+  replacingRead<AerExtension[]>(
+    Actions.GetAerExtensions,
+    (state) => state.aerExtensions,
+    "list",
+    () => ApiClient.getAerExtensions(),
+    (list) => storage().setAerExtensions(list),
+  );
+
+/** The profile read also refreshes the two password-policy dates of the configuration (the API client does). */
+export const getProfile = () =>
+  replacingRead<AthleteProfile>(
+    Actions.GetProfile,
+    (state) => state.profile,
+    "record",
+    () => ApiClient.getProfile(),
+    (profile) => storage().setProfile(profile),
+  );
+
+export const getJetlagConfig = () =>
+  replacingRead<JetlagConfig | null>(
+    Actions.GetJetlagConfig,
+    (state) => state.jetlagConfig,
+    "optional",
+    (state) => ApiClient.getJetlagConfig(athleteId(state)),
+    (config) => storage().setJetlagConfig(config as JetlagConfig),
+  );
+
+export const getJetlagJourneys = () =>
+  replacingRead<JetlagJourney[]>(
+    Actions.GetJetlagJourneys,
+    (state) => state.jetlagJourneys,
+    "list",
+    (state) => ApiClient.getAthleteJetlagJourneys(athleteId(state)),
+    (list) => storage().setJetlagJourneys(list),
+  );
+
+/** Every session of the selectable window; the cache write gives each record its local key. */
+export const getAllSessions = () =>
+  replacingRead<SessionRecord[]>(
+    Actions.GetAllSessions,
+    (state) => state.sessions,
+    "list",
+    (state) =>
+      ApiClient.getSessions(
+        athleteId(state),
+        iso(state.selectedDate.minDateUtc),
+        nextDay(state.selectedDate.maxDateUtc),
+      ),
+    (list) => storage().setSessions(list),
+  );
+
+export const getAvailability = () =>
+  getData<AvailabilityRecord | null>({
+    type: Actions.GetAvailability,
+    slice: (state) => state.availabilities,
+    shape: "optional",
+    call: (state) => ApiClient.getAvailability(athleteId(state), iso(state.selectedDate.dateUtc)),
+    cache: (report) => storage().putAvailability(report as AvailabilityRecord),
+    held: getSelectedAvailability,
+  });
+
+export const getAvailabilityReminderSettings = () =>
+  replacingRead<ReminderSettings | null>(
+    Actions.GetAvailabilityReminderSettings,
+    (state) => state.availabilityReminderSettings,
+    "optional",
+    (state) => ApiClient.getAvailabilityReminderSettings(athleteId(state)),
+    (settings) => storage().setAvailabilityReminderSettings(settings as ReminderSettings),
+  );
+
+export const getSessionReminderSettings = () =>
+  replacingRead<ReminderSettings[]>(
+    Actions.GetSessionReminderSettings,
+    (state) => state.sessionReminderSettings,
+    "list",
+    (state) => ApiClient.getSessionReminderSettings(athleteId(state)),
+    (list) => storage().setSessionReminderSettings(list),
+  );
+
+export const getAvailabilities = (start: DateBound, end: DateBound) =>
+  replacingRead<AvailabilityRecord[]>(
+    Actions.GetAvailabilities,
+    (state) => state.availabilities,
+    "list",
+    (state) => ApiClient.getAvailabilities(athleteId(state), iso(start), iso(end)),
+    (list) => storage().setAvailabilities(list),
+  );
+
+export const getCurrentMealPlan = () =>
+  replacingRead<MealPlanRecord | null>(
+    Actions.GetCurrentMealPlan,
+    (state) => state.currentMealPlan,
+    "optional",
+    (state) => ApiClient.getMealPlan(athleteId(state), state.selectedDate.date),
+    (plan) => storage().setCurrentMealPlan(plan as MealPlanRecord),
+  );
+
+export const getMealPlanAvailable = () =>
+  replacingRead<MealPlanAvailable | null>(
+    Actions.GetMealPlanAvailable,
+    (state) => state.mealPlanAvailable,
+    "optional",
+    (state) => ApiClient.mealPlanAvailable(athleteId(state), state.selectedDate.date),
+    (record) => storage().setMealPlanAvailable(record as MealPlanAvailable),
+  );
+
+export const getEffortMetrics = () =>
+  replacingRead<MetricDefinition[]>(
+    Actions.GetEffortMetrics,
+    (state) => state.effortMetrics,
+    "list",
+    (state) => ApiClient.getMetrics(athleteId(state), EFFORT_AER_TYPE),
+    (list) => storage().setEffortMetrics(list),
+  );
+
+export const getExerciseProgrammes = () =>
+  replacingRead<ExerciseProgrammeRecord[]>(
+    Actions.GetExerciseProgrammes,
+    (state) => state.exerciseProgrammes,
+    "list",
+    (state) => ApiClient.getExerciseProgrammes(athleteId(state)),
+    (list) => storage().setExerciseProgrammes(list),
+  );
+
+export const getNextMealPlan = () =>
+  replacingRead<MealPlanRecord | null>(
+    Actions.GetNextMealPlan,
+    (state) => state.nextMealPlan,
+    "optional",
+    (state) =>
+      ApiClient.getMealPlan(athleteId(state), dayjs(state.selectedDate.date).add(1, "week").toDate()),
+    (plan) => storage().setNextMealPlan(plan as MealPlanRecord),
+  );
+
+/** Sticky values are included up to the selected day. */
+export const getRecoveryMetrics = () =>
+  replacingRead<MetricDefinition[]>(
+    Actions.GetRecoveryMetrics,
+    (state) => state.recoveryMetrics,
+    "list",
+    (state) => ApiClient.getMetrics(athleteId(state), RECOVERY_AER_TYPE, iso(state.selectedDate.dateUtc)),
+    (list) => storage().setRecoveryMetrics(list),
+  );
+
+export const getRecoveryTipCategories = () =>
+  replacingRead<RecoveryTipCategory[]>(
+    Actions.GetRecoveryTipCategories,
+    (state) => state.recoveryTipCategories,
+    "list",
+    (state) => ApiClient.getRecoveryTipCategories(sportId(state)),
+    (list) => storage().setRecoveryTipCategories(list),
+  );
+
+/** Every tip of the sport, whatever its category. */
+export const getRecoveryTips = () =>
+  replacingRead<RecoveryTipRecord[]>(
+    Actions.GetRecoveryTips,
+    (state) => state.recoveryTips,
+    "list",
+    (state) => ApiClient.getRecoveryTips(sportId(state)),
+    (list) => storage().setRecoveryTips(list),
+  );
+
+export const getRegions = () =>
+  replacingRead<Region[]>(
+    Actions.GetRegions,
+    (state) => state.regions,
+    "list",
+    () => ApiClient.getRegions(),
+    (list) => storage().setRegions(list),
+  );
+
+export const getRegionPolygons = () =>
+  replacingRead<RegionPolygon[]>(
+    Actions.GetRegionPolygons,
+    (state) => state.regionPolygons,
+    "list",
+    () => ApiClient.getRegionPolygons(),
+    (list) => storage().setRegionPolygons(list),
+  );
+
+/**
+ * One session by its server id, ending in the slice under its local key `_id`. A
+ * session the server does not know yet (server id 0) is answered from what is held.
+ */
+export const getSession = (serverId: number, _id: number) => {
+  const held = (state: RootState) => listOf(state.sessions).find((session) => session._id === _id);
+  return getData<SessionRecord | null>({
+    type: Actions.GetSession,
+    slice: (state) => state.sessions,
+    shape: "record",
+    call: () => ApiClient.getSession(serverId),
+    cache: (record) => cacheSession(record as SessionRecord),
+    held,
+    answeredFromHeld: () => serverId === 0,
+  });
+};
+
+export const getSessions = (start: DateBound, end: DateBound) =>
+  getData<SessionRecord[]>({
+    type: Actions.GetSessions,
+    slice: (state) => state.sessions,
+    shape: "list",
+    call: (state) => ApiClient.getSessions(athleteId(state), iso(start), iso(end)),
+    cache: (list) => Promise.all(list.map(cacheSession)),
+    held: getSelectedSessions,
+  });
+
+export const getSessionTypes = () =>
+  replacingRead<SessionType[]>(
+    Actions.GetSessionTypes,
+    (state) => state.sessionTypes,
+    "list",
+    (state) => ApiClient.getSessionTypes(sportId(state)),
+    (list) => storage().setSessionTypes(list),
+  );
+
+export const getLoggedSlots = () =>
+  replacingRead<LoggedSlot[]>(
+    Actions.GetLoggedSlots,
+    (state) => state.loggedSlots,
+    "list",
+    (state) => ApiClient.getLoggedSlotsForDate(athleteId(state), state.selectedDate.date),
+    (list) => storage().setLoggedSlots(list),
+  );
+
+export const getConsentObjects = (): ApiAction<ApiResponse<ConsentObject[]>> =>
+  StoreActionFactory.api(Actions.GetConsentObjects, ApiClient.getConsentObjects());
+
+/** The answer's data is the server's API version, which the login compares with the configuration's. */
+export const getApiVersion = (): ApiAction<ApiResponse<number>> =>
+  StoreActionFactory.api(Actions.GetApiVersion, ApiClient.getApiVersion());
+
+export const getAppConfig = (): ApiAction<ApiResponse<AppConfig>> =>
+  StoreActionFactory.api(Actions.GetAppConfig, ApiClient.getMobileAppConfig());

@@ -1,0 +1,131 @@
+import ApiClient from "../api/apiClient";
+import type { NetworkInfo } from "../core/reducers/networkInfo";
+import { timeout } from "../helpers/timeout";
+import { bridge } from "../platform";
+
+export type NetworkCallback = (info: NetworkInfo) => void;
+
+/** What the watch pings: the API server's health check, which resolves a status and never fails. */
+export interface HealthChecker {
+  checkHealth(): Promise<NetworkInfo["status"]>;
+}
+
+type Timer = ReturnType<typeof setInterval>;
+
+/**
+ * Watches the phone's connection type and, while a usable connection exists, pings
+ * the API server's health check, reporting each result to one listener.
+ */
+export class NetworkAvailabilityService {
+  static readonly connectionTypeTimeout = 5000;
+  static readonly monitoringTimeout = 10000;
+  static readonly pingTimeout = 15000;
+
+  private networkInfo: NetworkInfo = { status: "online", latency: 0 };
+  private monitoring = false;
+  private connectionTypeTimer: Timer | undefined;
+  private monitoringTimer: Timer | undefined;
+  private callback: NetworkCallback | undefined;
+  /** Numbers the pings in the order they started. */
+  private pingCount = 0;
+  /**
+   * Answers of pings numbered up to this one are stale: a newer ping has already
+   * reported, or the connection became unusable after they started.
+   */
+  private staleUpTo = 0;
+
+  constructor(private readonly health: HealthChecker = ApiClient) {}
+
+  getNetworkInfo(): NetworkInfo {
+    return this.networkInfo;
+  }
+
+  start(): void {
+    if (this.connectionTypeTimer !== undefined) return;
+    this.connectionTypeTimer = setInterval(
+      () => void this.checkConnectionType(),
+      NetworkAvailabilityService.connectionTypeTimeout,
+    );
+  }
+
+  /** Stops both timers; a ping in flight still reports when it answers. */
+  stop(): void {
+    clearInterval(this.connectionTypeTimer);
+    this.connectionTypeTimer = undefined;
+    this.stopMonitoring();
+  }
+
+  registerCallback(callback: NetworkCallback): void {
+    this.callback = callback;
+  }
+
+  private async checkConnectionType(): Promise<void> {
+    const watch = this.connectionTypeTimer;
+    if (await this.isConnectionUsable()) {
+      if (this.monitoringTimer !== undefined || this.monitoring) return;
+      const reported = await this.networkCheck();
+      // The watch may have been stopped (or stopped and started again) while the ping ran.
+      if (reported && watch === this.connectionTypeTimer && this.monitoringTimer === undefined) {
+        this.monitoringTimer = setInterval(
+          () => void this.networkCheck(),
+          NetworkAvailabilityService.monitoringTimeout,
+        );
+      }
+      return;
+    }
+    this.stopMonitoring();
+    this.staleUpTo = this.pingCount;
+    this.report({ status: "offline", latency: 0 });
+  }
+
+  private async isConnectionUsable(): Promise<boolean> {
+    try {
+      const { connectionType } = await bridge().network.getStatus();
+      return connectionType === "wifi" || connectionType === "cellular";
+    } catch {
+      // A phone that cannot tell its connection is treated as having none: writes are queued, not lost.
+      return false;
+    }
+  }
+
+  /** One health ping; true when its answer was reported. */
+  private async networkCheck(): Promise<boolean> {
+    this.monitoring = true;
+    const number = ++this.pingCount;
+    let info: NetworkInfo;
+    try {
+      info = await this.ping();
+    } catch {
+      this.monitoring = false;
+      return false;
+    }
+    this.monitoring = false;
+    if (number <= this.staleUpTo) return false;
+    this.staleUpTo = number;
+    this.report(info);
+    return true;
+  }
+
+  private async ping(): Promise<NetworkInfo> {
+    const started = Date.now();
+    const status = await timeout(this.health.checkHealth(), NetworkAvailabilityService.pingTimeout);
+    return { status, latency: Math.round(Date.now() - started) };
+  }
+
+  private stopMonitoring(): void {
+    clearInterval(this.monitoringTimer);
+    this.monitoringTimer = undefined;
+  }
+
+  private report(info: NetworkInfo): void {
+    this.networkInfo = info;
+    try {
+      this.callback?.(info);
+    } catch (error) {
+      // A failing listener must not stop the watch.
+      console.error("The network listener failed", error);
+    }
+  }
+}
+
+export const networkAvailabilityService = new NetworkAvailabilityService();
