@@ -37,6 +37,7 @@ import type {
 } from "./records";
 import type { LogMessage, LoggedMeal, PostedLoggedMeal, RecoveryTipUsageCreation } from "./requests";
 import { sslCertificateCheck } from "./sslCertificateCheck";
+import { isRecord } from "../helpers/isRecord";
 
 /** A day of a meal plan or of logged meals: a date value, written "YYYY-MM-DD" in local time. */
 export type DayValue = dayjs.ConfigType;
@@ -45,10 +46,6 @@ const PASSWORD_DEADLINE_HEADER = "teskel-password-update-deadline";
 const PASSWORD_START_HEADER = "teskel-password-update-start-date";
 
 type Answer<T> = Promise<ApiResponse<T>>;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 // Athlete names become a multipart header: keep path separators, quotes and line breaks out of it.
 function uploadName(name: string): string {

@@ -1,5 +1,6 @@
 import type { LogAnswer } from "../api/records";
 import type { ApiResponse } from "../hollin/fetcher/apiResponse";
+import { isRecord } from "../helpers/isRecord";
 
 /** Where formatted log texts go once the store exists: it records the text and answers the server's log answer. */
 export type LogSink = (text: string) => Promise<ApiResponse<LogAnswer>>;
@@ -15,10 +16,6 @@ type ErrorLike = {
   json?: unknown;
   response?: { status?: unknown; data?: unknown };
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function hasResponse(error: ErrorLike): boolean {
   return isRecord(error.response);

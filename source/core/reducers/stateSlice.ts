@@ -1,5 +1,8 @@
 import { Actions } from "../actionTypes";
 import { State, stateFactory, type StoreAction } from "../../hollin/store/State";
+import { isRecord } from "../../helpers/isRecord";
+
+export { isRecord };
 
 /** A slice reducer as the store calls it. */
 export type SliceReducer<S> = (state: S | undefined, action: StoreAction) => S;
@@ -10,10 +13,6 @@ export const noData = <T>(): State<T> => new State<T>();
 /** An action without a status counts as loaded, as in `stateFactory`. */
 export function isLoaded(action: StoreAction): boolean {
   return (action.status || 1) === 1;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** The slice's list; a slice without one (pending or failed) counts as empty. */
