@@ -32,26 +32,11 @@ const offered = {
   utility: ["TovrinConfig", "ClassHelpers", "ValidationLabel", "ValidationWrapper"],
 };
 
-// The date, time, calendar, tag, code and auto-complete inputs, the dialog, the image and the locale
-// setting join the entry with the kit's second part; drop each from here as it arrives.
-const notYetBuilt = [
-  "Image",
-  "Dialog",
-  "DateInput",
-  "TimeInput",
-  "CalendarInput",
-  "TagInput",
-  "CodeInput",
-  "AutoCompleteInput",
-  "TovrinConfig",
-];
-
 describe("the kit's entry", () => {
   it("offers exactly the listed names", () => {
     const names = Object.values(offered).flat();
     expect(names).toHaveLength(35);
-    const expected = names.filter((name) => !notYetBuilt.includes(name)).sort();
-    expect(Object.keys(kit).sort()).toEqual(expected);
+    expect(Object.keys(kit).sort()).toEqual(names.sort());
   });
 
   it("offers the icon table through Icons and Icon alike, and the binder catalogue as Form.Bind", () => {

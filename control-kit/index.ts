@@ -2,12 +2,20 @@
 
 // Display
 export { Icon, type IconProps } from "./components/display/Icon";
+export { Image, type ImageProps } from "./components/display/Image";
+export { Dialog, type DialogProps } from "./components/interaction/Dialog";
 
 // Form
 export { CheckboxInput, type CheckboxInputProps } from "./components/form/inputs/CheckboxInput";
 export { RadioInput, type RadioInputProps } from "./components/form/inputs/RadioInput";
 export { SelectInput, type SelectInputProps } from "./components/form/inputs/SelectInput";
+export { DateInput, type DateInputProps, type DatePart } from "./components/form/inputs/DateInput";
+export { TimeInput, type TimeInputProps } from "./components/form/inputs/TimeInput";
+export { CalendarInput, type CalendarInputProps } from "./components/form/inputs/CalendarInput";
+export { TagInput, type TagInputHandle, type TagInputProps } from "./components/form/inputs/TagInput";
+export { CodeInput, type CodeInputProps } from "./components/form/inputs/CodeInput";
 export { TextInput, type TextInputHandle, type TextInputProps } from "./components/form/inputs/TextInput";
+export { AutoCompleteInput, type AutoCompleteInputProps } from "./components/form/inputs/AutoCompleteInput";
 export type { InputOption } from "./components/form/inputs/inputOption";
 export { FormBinderBase } from "./components/form/formBinderBase";
 export { FormBinder, type RangeOptions } from "./components/form/formBinder";
@@ -50,6 +58,7 @@ export { TabControl, type TabControlProps } from "./components/navigation/TabCon
 export { TabItem, type TabItemProps } from "./components/navigation/TabItem";
 
 // Utility
+export { TovrinConfig } from "./config/TovrinConfig";
 export { ClassHelpers, type ClassValue } from "./utilities/classHelpers";
 export { ValidationLabel, type ValidationLabelProps } from "./components/form/ValidationLabel";
 export { ValidationWrapper, type ValidationWrapperProps } from "./components/form/ValidationWrapper";

@@ -72,10 +72,11 @@ export class AutoCompleteFormBinder implements ElementBinder {
   }
 
   handleValueChanged(props: ElementProps, dataBinder: DataBinder, notifyChange: NotifyChange): void {
-    props.onSelected = (selection: InputOption | InputOption[]) => {
+    // A cleared single choice is reported as null and stored as null.
+    props.onSelected = (selection: InputOption | InputOption[] | null) => {
       dataBinder.setValue(
         this.dataPath,
-        Array.isArray(selection) ? selection.map((option) => option.id) : selection.id,
+        Array.isArray(selection) ? selection.map((option) => option.id) : (selection?.id ?? null),
       );
       notifyChange();
     };

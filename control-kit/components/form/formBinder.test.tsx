@@ -297,18 +297,21 @@ describe("binders of components that report their values", () => {
     expect(lastProps().value).toEqual(expected);
   });
 
-  it("autoCompleteInput stores the chosen option's id, or the ids of a chosen list", () => {
+  it("autoCompleteInput stores the chosen option's id, the ids of a chosen list, or null when cleared", () => {
     const data: Record<string, unknown> = { pick: null };
     render(
       <Bound data={data}>
         <Probe {...Bind.autoCompleteInput("pick")} options={options} />
       </Bound>,
     );
-    const onSelected = () => lastProps().onSelected as (selection: InputOption | InputOption[]) => void;
+    const onSelected = () =>
+      lastProps().onSelected as (selection: InputOption | InputOption[] | null) => void;
     act(() => onSelected()(options[1]));
     expect(data.pick).toBe(2);
     act(() => onSelected()([options[2], options[0]]));
     expect(data.pick).toEqual([3, 1]);
+    act(() => onSelected()(null));
+    expect(data.pick).toBeNull();
   });
 });
 
