@@ -8,11 +8,39 @@ import { installTestBridge } from "../platform/testing/useTestBridge";
 import { CALL_HISTORY_METHOD } from "../router";
 import type { OfflineStorageService } from "../services/offlineStorageService";
 import * as app from "./app";
-import { emptyStorage, startupHooks, type StartupStorage } from "./startupHooks";
+import { startupHooks, type StartupStorage } from "./startupHooks";
 import { rootReducers } from "../core/reducers";
 
 // The cached profile must have a slice to land in, whichever reducers exist.
 rootReducers.profile ??= (state = new State()) => state;
+
+const nothing = async () => undefined;
+
+/** A database with nothing cached. */
+const emptyStorage: StartupStorage = {
+  getProfile: nothing,
+  getAerExtensions: nothing,
+  getAvailabilities: nothing,
+  getCurrentMealPlan: nothing,
+  getMealPlanAvailable: nothing,
+  getAvailabilityDayTypes: nothing,
+  getEffortMetrics: nothing,
+  getExerciseProgrammes: nothing,
+  getNextMealPlan: nothing,
+  getPendingRequests: async () => [],
+  getRecoveryMetrics: nothing,
+  getRecoveryTipCategories: nothing,
+  getRecoveryTips: nothing,
+  getRegions: nothing,
+  getRegionPolygons: nothing,
+  getSessions: nothing,
+  getSessionTypes: nothing,
+  getLoggedSlots: nothing,
+  getJetlagConfig: nothing,
+  getJetlagJourneys: nothing,
+  openConnection: () => undefined,
+  closeConnection: () => undefined,
+};
 
 const profile = { id: 7, firstName: "Ada" };
 

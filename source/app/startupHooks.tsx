@@ -18,9 +18,9 @@ import {
 import { networkAvailabilityService } from "../services/networkAvailabilityService";
 import { createRuleServices } from "../services/rules/createRuleServices";
 
-// The points where the services of the app plug into start-up. Each default does
-// nothing (or answers "nothing cached"); the module that provides the service
-// replaces its hook here.
+// The points where the services of the app plug into start-up, gathered in one
+// object so that tests can replace any of them. The route table and the root error
+// boundary are still placeholders: an empty frame and a pass-through.
 
 /** The cached reads of the offline database that start-up runs. */
 export interface StartupStorage {
@@ -53,34 +53,6 @@ export interface RuleServices {
   hormonalContraceptionService: HormonalContraceptionRules | undefined;
   covidVaccinationService: CovidVaccinationRules | undefined;
 }
-
-const nothing = async () => undefined;
-
-/** Until the offline database exists nothing is cached. */
-export const emptyStorage: StartupStorage = {
-  getProfile: nothing,
-  getAerExtensions: nothing,
-  getAvailabilities: nothing,
-  getCurrentMealPlan: nothing,
-  getMealPlanAvailable: nothing,
-  getAvailabilityDayTypes: nothing,
-  getEffortMetrics: nothing,
-  getExerciseProgrammes: nothing,
-  getNextMealPlan: nothing,
-  getPendingRequests: async () => [],
-  getRecoveryMetrics: nothing,
-  getRecoveryTipCategories: nothing,
-  getRecoveryTips: nothing,
-  getRegions: nothing,
-  getRegionPolygons: nothing,
-  getSessions: nothing,
-  getSessionTypes: nothing,
-  getLoggedSlots: nothing,
-  getJetlagConfig: nothing,
-  getJetlagJourneys: nothing,
-  openConnection: () => undefined,
-  closeConnection: () => undefined,
-};
 
 function PassThrough({ children }: { children?: ReactNode }) {
   return children;
