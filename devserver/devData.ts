@@ -29,8 +29,6 @@ export interface StoredUpload {
 /** What a write answers: the stored record, or the problems of the body. */
 export type WriteResult<T> = { record: T } | { problems: ValidationProblem[] } | { missing: true };
 
-const DAY = 86_400_000;
-
 export class DevData {
   seed!: Seed;
   availabilities: AvailabilityRecord[] = [];
@@ -193,11 +191,13 @@ export class DevData {
   /** Logged meal times of a local calendar day. */
   loggedSlotsOn(day: Date): LoggedSlot[] {
     const start = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
+    // The next local midnight, not 24 hours on: a day the clocks change has 23 or 25 hours.
+    const end = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime();
     return this.loggedMeals
       .filter((meal) => meal.slotId !== null)
       .filter((meal) => {
         const time = Date.parse(meal.consumedDate);
-        return time >= start && time < start + DAY;
+        return time >= start && time < end;
       })
       .map((meal) => ({ slotId: meal.slotId as number, loggedOn: meal.consumedDate }));
   }

@@ -84,6 +84,31 @@ describe("the stand-in servers", () => {
     expect(after.status).toBe(401);
   });
 
+  it.each([
+    ["the clocks go back", "2021-10-31T23:30:00.000Z", "2021-10-31", "2021-11-01"],
+    ["the clocks go forward", "2021-03-28T23:30:00.000Z", "2021-03-29", "2021-03-28"],
+  ])(
+    "puts a meal logged near midnight on the day %s under its own local day",
+    async (_case, consumedDate, ownDay, otherDay) => {
+      const cookie = await signInCookie(standIns().authUrl);
+      const meal = { name: "Supper", notes: "", rating: 0, slotId: 5, image: null, consumedDate };
+      const posted = await fetch(`${standIns().apiUrl}/v2/chef/logged-meal?${client}`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", cookie },
+        body: JSON.stringify({ ...meal, loggedTime: consumedDate, mealPlanDayId: 1 }),
+      });
+      expect(posted.status).toBe(200);
+      const slotsOn = async (day: string) =>
+        (
+          await fetch(`${standIns().apiUrl}/v1/chef/logs/1001/${day}/logged-slots?${client}`, {
+            headers: { cookie },
+          })
+        ).json();
+      expect(await slotsOn(ownDay)).toEqual([{ slotId: 5, loggedOn: consumedDate }]);
+      expect(await slotsOn(otherDay)).toEqual([]);
+    },
+  );
+
   it("delays answers when asked", async () => {
     await fetch(`${standIns().controlUrl}/delay`, {
       method: "POST",

@@ -168,6 +168,19 @@ describe("start-up", () => {
     const chrome = phone.calls.filter((call) => /statusBar|keyboard/.test(call.service));
     expect(chrome.map((call) => [call.service, ...call.args])).toEqual(expected);
   });
+
+  it("still renders when the status bar cannot be styled, and logs why", async () => {
+    const phone = installTestBridge({ platform: "ios" });
+    phone.bridge.statusBar.setStyle = async () => {
+      throw new Error("plugin missing");
+    };
+    useStorage(emptyStorage);
+    const logged = vi.spyOn(startupHooks, "logError");
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    expect(await start()).toBeDefined();
+    expect(document.querySelector("#host main")).not.toBeNull();
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining("plugin missing"));
+  });
 });
 
 describe("resume", () => {

@@ -57,11 +57,16 @@ function describeError(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : JSON.stringify(error);
 }
 
-/** A cached read that fails must not keep the app from rendering: its slice starts from the default. */
-function reportFailedRead(key: string, error: unknown): void {
-  const text = `Could not read the cached ${key} at start-up: ${describeError(error)}`;
+/** A start-up step that fails is logged; the app still renders. */
+function reportStartupFailure(what: string, error: unknown): void {
+  const text = `Could not ${what} at start-up: ${describeError(error)}`;
   console.error(text);
   startupHooks.logError(text);
+}
+
+/** A cached read that fails must not keep the app from rendering: its slice starts from the default. */
+function reportFailedRead(key: string, error: unknown): void {
+  reportStartupFailure(`read the cached ${key}`, error);
 }
 
 function showStartupError(error: unknown): void {
@@ -112,7 +117,8 @@ export async function onDeviceReady(): Promise<void> {
   register({ storageService });
   installScriptErrorHandler(debug);
   startupHooks.startNetworkWatch();
-  await styleNativeChrome();
+  // A status-bar or keyboard plugin that fails must not leave the page blank.
+  await styleNativeChrome().catch((error: unknown) => reportStartupFailure("style the native chrome", error));
   const initialState: InitialState = { networkInfo: { status: "online", latency: 0 } };
   rendered = initializeOfflineData(initialState).then(() => renderApp(initialState));
   rendered.catch((error: unknown) => console.error(error));

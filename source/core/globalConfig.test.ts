@@ -69,9 +69,12 @@ describe("globalConfig", () => {
     ]);
   });
 
-  it("rejects an unknown environment with a clear error", () => {
-    expect(() => buildConfig("staging", "x")).toThrow('Unknown environment "staging"');
-  });
+  it.each(["staging", "toString", "constructor", "__proto__"])(
+    "rejects the unknown environment %s with a clear error",
+    (name) => {
+      expect(() => buildConfig(name, "x")).toThrow(`Unknown environment "${name}"`);
+    },
+  );
 
   it("is computed once per run and changed in place", () => {
     installTestBridge();

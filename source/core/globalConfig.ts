@@ -62,7 +62,8 @@ export function buildConfig(environment: string, publicIp: string): GlobalConfig
       iosAppId: common.iosAppId,
     };
   }
-  if (!(environment in hostedEnvironments)) throw new UnknownEnvironmentError(environment);
+  // Own keys only: a name such as "toString" must not find a member of every object.
+  if (!Object.hasOwn(hostedEnvironments, environment)) throw new UnknownEnvironmentError(environment);
   const hosted = hostedEnvironments[environment as keyof typeof hostedEnvironments];
   return {
     baseWebUrl: hosted.baseWebUrl,
