@@ -16,7 +16,7 @@ import { coerceUtc } from "../../helpers/coerceUtc";
 import type { MetricVisibility } from "../../helpers/metricVisibility";
 import { isNumber } from "../../helpers/numbers";
 import { AthleteAvailability } from "../../models/aer/AthleteAvailability";
-import { createMetric } from "../../models/aer/createMetrics";
+import { createMetrics } from "../../models/aer/createMetrics";
 import { isDateTime } from "../../models/aer/dateTexts";
 import { MetricType } from "../../models/aer/enums";
 import type { Metric } from "../../models/aer/Metric";
@@ -253,9 +253,13 @@ export class CovidVaccinationService extends RuleService implements CovidVaccina
     const type = unansweredOption(typeDefinition);
     type.optionId = vaccineTypeMetric.optionId;
 
-    const ownAnswers = (Array.isArray(record.metrics) ? record.metrics : [])
-      .filter((entry) => isRecord(entry) && entry.id !== root.id && entry.id !== type.id)
-      .map(createMetric);
+    // Built as the model builds a report: a value the server calculated is never an answer to send.
+    const ownAnswers = createMetrics(
+      (Array.isArray(record.metrics) ? record.metrics : []).filter(
+        (entry) => isRecord(entry) && entry.id !== root.id && entry.id !== type.id,
+      ),
+      [],
+    );
     const report = new AthleteAvailability(
       listOf(state.availabilityDayTypes),
       { ...record, metrics: [] },

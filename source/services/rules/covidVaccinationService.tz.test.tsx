@@ -207,15 +207,14 @@ describe("processBackDatedVaccination", () => {
   const mood = numberDefinition({ id: 1, value: 7, isStickyPreviousValue: true });
   const cycle = optionDefinition({ id: 5, showOnHormonalContraceptionStatusType: 1 });
   const todaysDefinitions = [mood, cycle, { ...root, optionId: RECENTLY }, vaccineType, followUp];
+  // The server's record also holds the value it calculated itself, which is never an answer to send.
+  const readiness = numberDefinition({ id: 7, isCalculated: true, value: 6 });
   const earlier: AvailabilityRecord = {
     id: 50,
     date: "2021-02-28T00:00:00.000Z",
     status: 1,
     availabilityDayType: ordinary,
-    metrics: [
-      { ...cycle, optionId: 51 },
-      { ...followUp, isTrue: false },
-    ],
+    metrics: [{ ...cycle, optionId: 51 }, readiness, { ...followUp, isTrue: false }],
   };
   const chosenType = () => new OptionMetric({ ...vaccineType, optionId: 412 });
 
