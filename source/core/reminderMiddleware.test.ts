@@ -110,19 +110,20 @@ describe("daily reminders from loaded reminder settings", () => {
     expect(phone.calls.filter(({ service }) => service.startsWith("notifications."))).toEqual([]);
   });
 
-  it("skips a setting with a malformed time, logs it once and still handles the others", async () => {
+  it.each([
+    ["an hour out of range", "25:00:00"],
+    ["a time that is not a text", 800],
+  ])("skips a setting with %s, logs it once and still handles the others", async (_name, time) => {
     const store = storeWithReminders();
-    store.dispatch({
-      type: session,
-      status: 1,
-      payload: [setting(5, true, "25:00:00"), setting(6, true, "9:00:00")],
-    });
+    const malformed = { ...setting(5, true), time } as ReminderSettings;
+    store.dispatch({ type: session, status: 1, payload: [malformed, setting(6, true, "9:00:00")] });
     await settle();
     expect(pending()).toEqual({
       1: "held",
       5: "held",
       6: "Daily session reminder / Please enter your completed sessions @ 9:0",
     });
-    expect(logError).toHaveBeenCalledExactlyOnceWith(expect.stringContaining('"25:00:00"'));
+    expect(logError).toHaveBeenCalledExactlyOnceWith(expect.stringContaining(`"${time}"`));
+    expect(store.getState().sessionReminderSettings.status).toBe(1);
   });
 });

@@ -22,7 +22,9 @@ const sessionReminder = {
 };
 
 /** Hour and minute of an "HH:mm:ss" time (one-digit hours, missing seconds and fractions accepted); undefined when malformed. */
-function readTime(time: string | null | undefined): { hour: number; minute: number } | undefined {
+function readTime(time: unknown): { hour: number; minute: number } | undefined {
+  // The server's record is outside input: a time that is not a text is malformed, not a crash of the dispatch.
+  if (time !== null && time !== undefined && typeof time !== "string") return undefined;
   const text = time?.trim() || DEFAULT_TIME;
   const match = /^(\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?$/.exec(text);
   if (!match) return undefined;
