@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installTestBridge } from "../platform/testing/useTestBridge";
 import { LegacyKeys, LegacyStorageService } from "./legacyStorageService";
+import { loggingService } from "./loggingService";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -72,8 +73,8 @@ describe("legacyStorageService", () => {
       7,
       LegacyKeys.synchronizationRequests,
     ],
-  ])("treats %s as absent, warning once about it", (_case, stored, profileId, warnedKey) => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+  ])("treats %s as absent, logging it once", (_case, stored, profileId, warnedKey) => {
+    const warn = vi.spyOn(loggingService, "logError");
     const { legacy } = legacyWith(stored);
     expect(legacy.getProfile()?.id ?? null).toBe(profileId);
     expect(legacy.getSynchronizationRequests()).toEqual([]);

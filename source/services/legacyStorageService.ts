@@ -1,5 +1,6 @@
 import type { AvailabilityRecord, SessionRecord } from "../models/records";
 import { bridge } from "../platform";
+import { loggingService } from "./loggingService";
 
 // What the previous generation of the app left in the key-value storage: its
 // profile and its queue of unsent writes, read once so that the login can move them.
@@ -51,12 +52,13 @@ function readValue(key: string, isExpectedKind: (value: unknown) => boolean): un
   let value: unknown;
   try {
     value = JSON.parse(text);
-  } catch (error) {
-    console.warn(`The legacy value "${key}" is not valid JSON and is ignored: ${String(error)}`);
+  } catch {
+    // Only the key goes into the log: the parse error would quote the stored value.
+    void loggingService.logError(`The legacy value "${key}" is not valid JSON and is ignored.`);
     return null;
   }
   if (value === null || isExpectedKind(value)) return value;
-  console.warn(`The legacy value "${key}" is not of the expected kind and is ignored.`);
+  void loggingService.logError(`The legacy value "${key}" is not of the expected kind and is ignored.`);
   return null;
 }
 
