@@ -5,6 +5,7 @@ import type { AvailabilityRecord, SessionRecord } from "../../models/records";
 import { loggingService } from "../../services/loggingService";
 import { EntityType, RequestStatus, RequestType, type PendingRequest } from "../../services/pendingRequest";
 import { Actions } from "../actionTypes";
+import { logout } from "./account";
 import { loadPendingRequests, onNetworkReport, synchronize } from "./pending";
 import { createActionStore, failWritesTo, profile } from "./testing/actionStore";
 import { installFakeServer } from "./testing/fakeServer";
@@ -147,6 +148,40 @@ describe("synchronize", () => {
     expect(store.getState().pendingRequests).toEqual([]);
     expect(store.getState().isSyncing).toBe(false);
     expect(loggingService.logError).toHaveBeenCalledWith(expect.stringContaining("could not be stored"));
+  });
+
+  it("after a sign-out while its calls are out records the outcomes in the database alone", async () => {
+    const server = installFakeServer((_method, path, body) =>
+      path === "/v1/logging" ? { status: 500 } : { data: { ...(body as object), id: 500 } },
+    );
+    let answerCalls: () => void = () => undefined;
+    const answered = new Promise<void>((done) => (answerCalls = done));
+    const send = server.test.handlers.webRequest;
+    server.test.handlers.webRequest = async (url, init) => {
+      if (url.includes("/v1/")) await answered;
+      return send(url, init);
+    };
+    const { store, storage } = createActionStore();
+    store.dispatch({ type: Actions.UpdatePendingRequests, payload: await queueWrites(storage) });
+
+    const pass = store.dispatch(synchronize());
+    await vi.waitFor(() => expect(server.test.callsOf("webHttp.request")).toHaveLength(3));
+    await store.dispatch(logout());
+    answerCalls();
+    await pass;
+
+    // Nothing of the athlete who left is in the store or the cache for whoever signs in next.
+    const state = store.getState();
+    expect([state.pendingRequests, state.availabilities.data, state.sessions.data]).toEqual([[], [], []]);
+    expect([await storage.getAvailabilities(), await storage.getSessions()]).toEqual([[], []]);
+    expect(await storage.getPendingRequests(7)).toEqual([
+      expect.objectContaining({
+        entityType: EntityType.Log,
+        requestStatus: RequestStatus.Failed,
+        retryCount: 1,
+      }),
+    ]);
+    expect(state.isSyncing).toBe(false);
   });
 
   it("runs after the network report that triggers it", async () => {

@@ -82,17 +82,38 @@ export function passEnded(): Promise<void> {
   return runningPass ?? Promise.resolve();
 }
 
+const queueChanges = new Set<Promise<void>>();
+
+/**
+ * Registers a change of queued requests under way (an amendment, a cancellation). A
+ * pass that would start meanwhile waits for it: it would otherwise send the request
+ * as it was before the change, and then record its outcome over the change.
+ */
+export function changingQueue<R>(change: Promise<R>): Promise<R> {
+  const settled = change.then(
+    () => undefined,
+    () => undefined,
+  );
+  queueChanges.add(settled);
+  void settled.then(() => queueChanges.delete(settled));
+  return change;
+}
+
 /** A created report or session that the server accepted takes on the server's id, stored and in its slice. */
-async function recordServerId(request: PendingRequest, dispatch: AppDispatch): Promise<void> {
+async function recordServerId(
+  request: PendingRequest,
+  dispatch: AppDispatch,
+  stillSignedIn: () => boolean,
+): Promise<void> {
   if (request.requestStatus !== RequestStatus.Succeeded || request.requestType !== RequestType.Create) return;
   if (request.entityType === EntityType.Availability) {
     const report = withServerId(request.requestData as AvailabilityRecord, request.responseData);
     await storage().putAvailability(report);
-    dispatch(loaded(Actions.UpdateAvailability, report));
+    if (stillSignedIn()) dispatch(loaded(Actions.UpdateAvailability, report));
   } else if (request.entityType === EntityType.Session) {
     const session = withServerId(request.requestData as SessionRecord, request.responseData);
     await storage().putSession(session);
-    dispatch(loaded(Actions.UpdateSession, session));
+    if (stillSignedIn()) dispatch(loaded(Actions.UpdateSession, session));
   }
 }
 
@@ -102,16 +123,26 @@ const failedCopy = (request: PendingRequest): PendingRequest => ({
   retryCount: 0,
 });
 
-/** Writes the outcomes back, gives the created records their server ids, and updates the pending list. */
-async function recordOutcomes(handled: PendingRequest[], dispatch: AppDispatch): Promise<void> {
+/**
+ * Writes the outcomes back, gives the created records their server ids, and updates
+ * the pending list. An athlete who signed out while the calls were out has left the
+ * store and the cache: the outcomes then go to the database alone, where that
+ * athlete's next sign-in finds them, and nothing of that athlete reaches the store.
+ */
+async function recordOutcomes(
+  handled: PendingRequest[],
+  dispatch: AppDispatch,
+  stillSignedIn: () => boolean,
+): Promise<void> {
   try {
     await storage().updatePendingRequests(handled);
   } catch (error) {
     // The store still learns the outcomes, so this run sends nothing a second time.
     void loggingService.logError(`The synchronised requests could not be stored: ${String(error)}`);
   }
+  if (!stillSignedIn()) return;
   const writes = handled.map((request) =>
-    recordServerId(request, dispatch).catch(
+    recordServerId(request, dispatch, stillSignedIn).catch(
       (error: unknown) =>
         void loggingService.logError(
           `The server id of request ${request._id} could not be stored: ${String(error)}`,
@@ -126,6 +157,7 @@ async function runPass(
   dispatch: AppDispatch,
   requests: PendingRequest[],
   forceRetry: boolean,
+  stillSignedIn: () => boolean,
 ): Promise<void> {
   let list = requests;
   if (forceRetry) {
@@ -141,7 +173,7 @@ async function runPass(
     console.error("Failed to sync", error);
     return;
   }
-  await recordOutcomes(handled, dispatch);
+  await recordOutcomes(handled, dispatch, stillSignedIn);
 }
 
 /**
@@ -151,13 +183,16 @@ async function runPass(
  */
 export const synchronize = (forceRetry = false): ThunkAction<Promise<void>> =>
   appThunk(async (dispatch, getState) => {
+    // Checked and read without a pause after the last wait, so no change can start in between.
+    while (queueChanges.size > 0) await Promise.all(queueChanges);
     const state = getState();
     const athlete = signedInAthleteId(state);
     if (!isOnline(state) || state.isSyncing || athlete === undefined) return;
     const own = state.pendingRequests.filter((request) => request.athleteId === athlete);
     if (own.length === 0) return;
     dispatch(StoreActionFactory.action(Actions.SynchronizationStarted));
-    const pass = runPass(dispatch, own, forceRetry)
+    const stillSignedIn = () => signedInAthleteId(getState()) === athlete;
+    const pass = runPass(dispatch, own, forceRetry, stillSignedIn)
       .catch((error: unknown) => console.error("Failed to sync", error))
       .finally(() => {
         runningPass = undefined;

@@ -157,7 +157,9 @@ describe("an offline write", () => {
 
     await store.dispatch(createRecoveryTipUsage(usage));
 
-    expect((await storage.getPendingRequests(7))[0]).toMatchObject({ entityType: 3, requestData: usage });
+    const [queued] = await storage.getPendingRequests(7);
+    expect(queued).toMatchObject({ entityType: 3, requestData: usage });
+    expect(store.getState().pendingRequests).toEqual([queued]);
     const own = actions.filter((action) => action.type === Actions.CreateRecoveryTipUsage);
     expect(own.map((action) => [action.status, action.payload])).toEqual([
       [2, undefined],
@@ -170,10 +172,12 @@ describe("an offline write", () => {
     const { store, storage } = createActionStore({ online: false });
     const answer = await store.dispatch(createLog("It broke"));
     expect(answer.response.data.errorCode).toBe(0);
-    expect((await storage.getPendingRequests(7))[0]).toMatchObject({
+    const [queued] = await storage.getPendingRequests(7);
+    expect(queued).toMatchObject({
       entityType: EntityType.Log,
       requestData: { text: "It broke", type: 5, version: "", url: window.location.href },
     });
+    expect(store.getState().pendingRequests).toEqual([queued]);
 
     const signedOut = createActionStore({ online: false, profile: null });
     const unsent = await signedOut.store.dispatch(createLog("Before sign-in"));
@@ -307,6 +311,50 @@ describe("an online write", () => {
     expect(store.getState().pendingRequests).toEqual([]);
     expect(store.getState().sessions.data).toEqual([expect.objectContaining({ id: 70, note: "changed" })]);
   });
+
+  it.each([
+    [
+      "a change amends",
+      "updatePendingSession",
+      (held: SessionRecord) => updateSession(new AthleteSession({ ...held, note: "changed" })),
+      ["changed"],
+    ],
+    [
+      "a delete cancels",
+      "deletePendingRequest",
+      (held: SessionRecord) => deleteSession(new AthleteSession(held)),
+      [],
+    ],
+  ] as const)(
+    "holds off a pass that would start while %s the queued create",
+    async (_case, queueWrite, write, posted) => {
+      const server = installFakeServer((method, _path, body) =>
+        method === "POST" ? { data: { ...(body as object), id: 70 } } : undefined,
+      );
+      const { store, storage, setOnline } = createActionStore({ online: false });
+      const session = await store.dispatch(createSession(newSession()));
+      setOnline(true);
+      let finishWrite: () => void = () => undefined;
+      const written = new Promise<void>((done) => (finishWrite = done));
+      const original = storage[queueWrite].bind(storage) as (...args: unknown[]) => Promise<void>;
+      const slowWrite = vi.spyOn(storage, queueWrite).mockImplementation((async (...args: unknown[]) => {
+        await written;
+        return original(...args);
+      }) as never);
+
+      const change = store.dispatch(write(session));
+      await vi.waitFor(() => expect(slowWrite).toHaveBeenCalled());
+      const pass = store.dispatch(synchronize());
+      finishWrite();
+      await Promise.all([change, pass]);
+
+      expect(server.sent.map((request) => (request.body as SessionRecord).note)).toEqual(posted);
+      expect(store.getState().pendingRequests).toEqual([]);
+      const kept = posted.length === 0 ? [] : [expect.objectContaining({ id: 70, note: "changed" })];
+      expect(store.getState().sessions.data).toEqual(kept);
+      expect(await storage.getSessions()).toEqual(kept);
+    },
+  );
 
   it("of a meal posts the photo at the camera's address, keeping the copy, then reads the logged slots", async () => {
     const server = installFakeServer((method) => (method === "GET" ? { data: [] } : undefined));

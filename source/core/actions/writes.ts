@@ -23,7 +23,7 @@ import { Actions } from "../actionTypes";
 import { globalConfig } from "../globalConfig";
 import type { RootState } from "../reducers";
 import { listOf } from "../reducers/stateSlice";
-import { passEnded } from "./pending";
+import { changingQueue, passEnded } from "./pending";
 import { getLoggedSlots } from "./reads";
 import { appThunk, athleteId, isOnline, signedInAthleteId, withServerId } from "./storeValues";
 
@@ -113,10 +113,18 @@ const heldAvailability = (state: RootState, date: string | null) =>
 const heldSession = (state: RootState, _id: number | undefined) =>
   _id === undefined ? undefined : listOf(state.sessions).find((held) => held._id === _id);
 
-/** A write that changes a queued request waits for a running pass, then reads the store afresh. */
-async function stateAfterPass(getState: () => RootState): Promise<RootState> {
-  if (getState().isSyncing) await passEnded();
-  return getState();
+/**
+ * Changes queued requests once no pass runs, from the store as it is then. The change
+ * counts as under way from the start (`changingQueue`), so a pass cannot start between
+ * the wait and the change and send a request as it was before.
+ */
+function changeQueue<R>(getState: () => RootState, change: (state: RootState) => Promise<R>): Promise<R> {
+  return changingQueue(
+    (async () => {
+      if (getState().isSyncing) await passEnded();
+      return change(getState());
+    })(),
+  );
 }
 
 /**
@@ -162,7 +170,7 @@ async function amendQueued<R>(
   type: string,
   write: (request: PendingRequest<R>) => Promise<void>,
   dispatch: AppDispatch,
-): Promise<R> {
+): Promise<void> {
   const amended: PendingRequest<R> = {
     ...request,
     requestData: record,
@@ -172,7 +180,6 @@ async function amendQueued<R>(
   await write(amended);
   dispatch(StoreActionFactory.action(Actions.UpdatePendingRequest, amended));
   dispatch(loaded(type, record));
-  return record;
 }
 
 async function cancelQueued(request: PendingRequest, dispatch: AppDispatch): Promise<void> {
@@ -215,8 +222,12 @@ function updateData<R extends { id?: number }>(
   queue: (athleteId: number, record: R) => Promise<PendingRequest>,
 ): ThunkAction<Promise<R>> {
   return appThunk(async (dispatch, getState) => {
-    const { record, queuedRecord, queued } = change(await stateAfterPass(getState));
-    if (queued) return amendQueued(queued, queuedRecord, type, amend, dispatch);
+    const { record, queuedRecord, queued } = await changeQueue(getState, async (state) => {
+      const next = change(state);
+      if (next.queued) await amendQueued(next.queued, next.queuedRecord, type, amend, dispatch);
+      return next;
+    });
+    if (queued) return queuedRecord;
     const cached = async (updated: R) => {
       await cache(updated);
       return updated;
@@ -294,26 +305,35 @@ export function deleteData(
   offlineWrite: (athleteId: number, serverId: number) => Promise<PendingRequest>,
 ): ThunkAction<Promise<SessionRecord>> {
   return appThunk(async (dispatch, getState) => {
-    const state = await stateAfterPass(getState);
-    const queued = findQueued(state.pendingRequests);
-    const serverId = withHeldServerId(record, heldSession(state, record._id)).id;
     const queueDelete = async (id: number) => {
       dispatch(pendingRequestAdded(await offlineWrite(athleteId(getState()), id)));
     };
-    if (!serverId) {
+    const cancel = async (queued: PendingRequest | undefined) => {
       if (queued) await cancelQueued(queued, dispatch);
-      await localDelete();
-    } else if (isOnline(getState())) {
+    };
+    // Only what touches the device runs as one change of the queue; a server call never holds up a pass.
+    const toSend = await changeQueue(getState, async (state) => {
+      const queued = findQueued(state.pendingRequests);
+      const serverId = withHeldServerId(record, heldSession(state, record._id)).id;
+      if (!serverId) {
+        await cancel(queued);
+        await localDelete();
+      } else if (!isOnline(state)) {
+        await queueDelete(serverId);
+        await cancel(queued);
+      } else {
+        return { serverId, queued };
+      }
+      return undefined;
+    });
+    if (toSend) {
       try {
-        await serverCall(serverId);
+        await serverCall(toSend.serverId);
         await localDelete();
       } catch (error) {
-        await handleApiError(error, dispatch, () => queueDelete(serverId));
+        await handleApiError(error, dispatch, () => queueDelete(toSend.serverId));
       }
-      if (queued) await cancelQueued(queued, dispatch);
-    } else {
-      await queueDelete(serverId);
-      if (queued) await cancelQueued(queued, dispatch);
+      await changeQueue(getState, () => cancel(toSend.queued));
     }
     dispatch(loaded(type, record));
     return record;
