@@ -61,8 +61,11 @@ export class AutoCompleteFormBinder implements ElementBinder {
     const options = (props.options as InputOption[] | undefined) ?? [];
     const { getItemFromId } = this;
     if (Array.isArray(stored)) {
+      // A stored id that no longer names an item (a stale record) is dropped, as it is without getItemFromId.
       props.value = getItemFromId
-        ? stored.map((id: OptionId) => getItemFromId(id))
+        ? stored
+            .map((id: OptionId) => getItemFromId(id))
+            .filter((item) => item !== undefined && item !== null)
         : options.filter((option) => stored.includes(option.id));
     } else {
       props.value = getItemFromId

@@ -190,6 +190,8 @@ describe("checkbox and radio binders", () => {
     expect(more).toHaveAttribute("value", "3.5");
     await userEvent.click(more);
     expect(data.level).toBe(3.5);
+    expect(more).toBeChecked();
+    expect(two).not.toBeChecked();
   });
 });
 
@@ -211,6 +213,19 @@ describe("select binders", () => {
     expect(data.pick).toBe(chosen);
     await userEvent.selectOptions(select, "[Select]");
     expect(data.pick).toBe(blank);
+  });
+
+  it("selectNumeric selects the entry of a stored fraction, not of the rounded number", () => {
+    const fractions: InputOption[] = [
+      { id: 2.5, name: "Two and a half" },
+      { id: 3, name: "Three" },
+    ];
+    render(
+      <Bound data={{ pick: 2.5 }}>
+        <SelectInput {...Bind.selectNumeric("pick")} options={fractions} />
+      </Bound>,
+    );
+    expect(screen.getByRole("combobox")).toHaveValue("2.5");
   });
 
   it.each([
@@ -284,6 +299,12 @@ describe("binders of components that report their values", () => {
     ],
     ["a single id without a matching option: nothing", 7, undefined, undefined],
     ["a list with getItemFromId: each id's item in the list's order", [3, 1], true, [options[2], options[0]]],
+    [
+      "a list with getItemFromId: without the ids that name no item",
+      [3, 9, 1],
+      true,
+      [options[2], options[0]],
+    ],
     ["a single id with getItemFromId: its item", 2, true, options[1]],
   ])("autoCompleteInput shows %s", (_, stored, withLookup, expected) => {
     const getItemFromId = withLookup

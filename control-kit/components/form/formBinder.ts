@@ -22,6 +22,7 @@ import {
   CheckboxValueConverter,
   DefaultValueConverter,
   MultipleNumericValueConverter,
+  NumericOptionValueConverter,
   NumericValueConverter,
   type NumericOptions,
   type ValueConverter,
@@ -112,7 +113,7 @@ export class FormBinder {
   }
 
   static selectNumeric(dataName: string): BinderMarker {
-    return marker(inputOf(dataName, NumericValueConverter.instance));
+    return marker(inputOf(dataName, NumericOptionValueConverter.instance));
   }
 
   static selectMultipleCustom(dataName: string, valueConverter?: ValueConverter): BinderMarker {
@@ -148,7 +149,7 @@ export class FormBinder {
   }
 
   static radioNumeric(dataName: string, value: number) {
-    return FormBinder.radioCustom(dataName, String(value), NumericValueConverter.instance);
+    return FormBinder.radioCustom(dataName, String(value), NumericOptionValueConverter.instance);
   }
 
   static dateInput(dataName: string): BinderMarker {

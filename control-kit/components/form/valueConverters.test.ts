@@ -62,7 +62,7 @@ describe("CheckboxValueConverter and MultipleNumericValueConverter", () => {
 
   it("converts lists element by element in both directions", () => {
     const converter = MultipleNumericValueConverter.instance;
-    expect(converter.convert([1, 2.5])).toEqual(["1", "3"]);
+    expect(converter.convert([1, 2.5])).toEqual(["1", "2.5"]);
     expect(converter.convertBack(["3", "x"])).toEqual([3, null]);
   });
 });

@@ -76,17 +76,37 @@ export class NumericValueConverter implements ValueConverter {
   }
 }
 
-/** Lists of numbers, element by element with the shared `NumericValueConverter`; anything else shows nothing. */
+/**
+ * The numeric converter of options and radios: a number is shown as its shortest decimal text, the
+ * text an option or a radio carries as its value, so that a stored 2.5 picks the entry "2.5" and not
+ * a rounded "3"; texts are read back as `NumericValueConverter` reads them.
+ */
+export class NumericOptionValueConverter implements ValueConverter {
+  static readonly instance = new NumericOptionValueConverter();
+
+  convert(data: unknown): string | null {
+    if (data === null || data === undefined || data === "") return null;
+    return String(Number(data));
+  }
+
+  convertBack(value: unknown): number | null {
+    return NumericValueConverter.instance.convertBack(value);
+  }
+}
+
+/** Lists of numbers, element by element as `NumericOptionValueConverter` does; anything else shows nothing. */
 export class MultipleNumericValueConverter implements ValueConverter {
   static readonly instance = new MultipleNumericValueConverter();
 
   convert(data: unknown): (string | null)[] | null {
-    return Array.isArray(data) ? data.map((entry) => NumericValueConverter.instance.convert(entry)) : null;
+    return Array.isArray(data)
+      ? data.map((entry) => NumericOptionValueConverter.instance.convert(entry))
+      : null;
   }
 
   convertBack(value: unknown): (number | null)[] | null {
     return Array.isArray(value)
-      ? value.map((entry) => NumericValueConverter.instance.convertBack(entry))
+      ? value.map((entry) => NumericOptionValueConverter.instance.convertBack(entry))
       : null;
   }
 }

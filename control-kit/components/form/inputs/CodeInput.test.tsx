@@ -56,6 +56,8 @@ describe("CodeInput", () => {
     ["a code as a number", { numeric: true }, "12 34 56", ["12", "34", "56"], 123456],
     ["leading zeros away as a number", { numeric: true }, "012345", ["01", "23", "45"], 12345],
     ["a longer code cut to the boxes", {}, "1234567890", ["12", "34", "56"], "123456"],
+    // The browser's own insertion must not add the pasted text a second time.
+    ["a code shorter than its box, entered once", {}, "1", ["1", "", ""], "1"],
   ])("spreads a paste into the first box: %s", async (_, props, pasted, spread, code) => {
     const onChange = renderCode(props);
     await userEvent.click(boxes()[0]);
