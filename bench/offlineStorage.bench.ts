@@ -8,6 +8,7 @@
 import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
 import { launchBrowser } from "../e2e/harness/browser";
+import { median } from "./median";
 
 type Library = typeof import("../source/services/offlineStorageService");
 
@@ -185,12 +186,6 @@ async function measureInPage({ modulePath, runs }: { modulePath: string; runs: n
     timings.floor.push(floor);
   }
   return timings;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 async function main(): Promise<void> {

@@ -8,18 +8,13 @@
 
 import { fileURLToPath } from "node:url";
 import { createServer } from "vite";
+import { median } from "./median";
 
 type Pass = typeof import("./synchronizationPass");
 
 const TARGET_RATIO = 1.5;
 const root = fileURLToPath(new URL("..", import.meta.url));
 const runs = Number(process.argv[2] ?? 7);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 async function main(): Promise<void> {
   const vite = await createServer({

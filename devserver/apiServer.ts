@@ -5,7 +5,8 @@ import multipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { DevData, StoredLoggedMeal, WriteResult } from "./devData";
 import { type DevContext, createServer, invalid, isOpenPath, problem, sessionToken } from "./http";
-import { type ValidationProblem, isRecord } from "./reports";
+import { isRecord } from "../source/helpers/isRecord";
+import type { ValidationProblem } from "./reports";
 import { PASSWORD_DEADLINE_HEADER, PASSWORD_START_HEADER } from "./settings";
 
 type Params = Record<string, string | undefined>;

@@ -1,6 +1,7 @@
 // The stand-in's records and what the API does with them. One instance serves both
 // servers; `reset` brings back the seed data.
 import type { LoggedSlot } from "../source/api/records";
+import { isRecord } from "../source/helpers/isRecord";
 import type { AvailabilityRecord, MetricDefinition, SessionRecord } from "../source/models/records";
 import {
   type ValidationProblem,
@@ -8,7 +9,6 @@ import {
   checkAvailabilityUpdate,
   checkSessionUpdate,
   dayKey,
-  isRecord,
   sessionRecord,
 } from "./reports";
 import { type Seed, availabilityBodies, createSeed, mondayOf, sessionBodies, stickyMetricIds } from "./seed";

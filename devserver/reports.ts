@@ -2,6 +2,7 @@
 // server answers and stores: each answer entry becomes a copy of its metric definition
 // holding the answer, and body-region entries gather under their body chart.
 import type { AvailabilityDayType, SessionType } from "../source/api/records";
+import { isRecord } from "../source/helpers/isRecord";
 import type {
   AvailabilityRecord,
   BodyRegionMetricRecord,
@@ -15,10 +16,6 @@ export interface ValidationProblem {
 }
 
 type Body = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is Body {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 const isWhole = (value: unknown): value is number => Number.isSafeInteger(value);
 const isIsoDate = (value: unknown): value is string =>

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
-import { launchBrowser } from "./harness/browser";
+import { collectPageErrors, launchBrowser } from "./harness/browser";
 
 // `npm start` serves the page through the development server, which resolves the
 // page's sources differently from the build; check that path renders too.
@@ -26,11 +26,7 @@ describe("the development server", () => {
 
   it("serves the page in the proxy environment and renders without an error", async () => {
     const page = await browser.newPage();
-    const errors: string[] = [];
-    page.on("console", (message) => {
-      if (message.type() === "error") errors.push(message.text());
-    });
-    page.on("pageerror", (error) => errors.push(error.message));
+    const errors = collectPageErrors(page);
     await page.goto(url);
     await page.waitForSelector("#host main", { state: "attached" });
     expect(await page.evaluate(() => window.hlConfig.getEnvironment())).toBe("proxy");

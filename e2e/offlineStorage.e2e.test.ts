@@ -2,7 +2,7 @@ import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
 import { build, type Rolldown } from "vite";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser } from "./harness/browser";
+import { collectPageErrors, launchBrowser } from "./harness/browser";
 import { signInDemoAthlete } from "./harness/signIn";
 
 type Library = typeof import("../source/services/offlineStorageService");
@@ -35,10 +35,7 @@ describe("the offline database in Chromium", () => {
   /** A page of the built app, in a context of its own, with the service loaded beside the app. */
   async function appPage(errors: string[] = []): Promise<Page> {
     const page = await (await browser.newContext()).newPage();
-    page.on("pageerror", (error) => errors.push(error.message));
-    page.on("console", (message) => {
-      if (message.type() === "error") errors.push(message.text());
-    });
+    collectPageErrors(page, errors);
     await page.goto(inject("appUrl"));
     await page.waitForSelector("#host main", { state: "attached" });
     await page.addScriptTag({ content: script });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser } from "playwright-core";
-import { launchBrowser } from "./harness/browser";
+import { collectPageErrors, launchBrowser } from "./harness/browser";
 
 describe("the built app in Chromium", () => {
   let browser: Browser;
@@ -13,11 +13,7 @@ describe("the built app in Chromium", () => {
 
   it("renders into the host element without logging an error", async () => {
     const page = await browser.newPage();
-    const errors: string[] = [];
-    page.on("console", (message) => {
-      if (message.type() === "error") errors.push(message.text());
-    });
-    page.on("pageerror", (error) => errors.push(error.message));
+    const errors = collectPageErrors(page);
     await page.goto(inject("appUrl"));
     await page.waitForSelector("#host main", { state: "attached" });
     expect(await page.title()).toBe("Teskel Athletes");

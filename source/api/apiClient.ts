@@ -11,6 +11,7 @@ import type {
   SessionUpdate,
 } from "../models/records";
 import { bridge } from "../platform";
+import { parseBody } from "../platform/httpBody";
 import { dayText, uriPart, wholeId } from "./addressParts";
 import { ApiClientBase } from "./apiClientBase";
 import type {
@@ -51,14 +52,6 @@ type Answer<T> = Promise<ApiResponse<T>>;
 function uploadName(name: string): string {
   const cleaned = String(name).replace(/[/\\"'\r\n]/g, "");
   return cleaned === "" ? "photo" : cleaned;
-}
-
-function parsedText(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
 }
 
 function failureText(error: unknown): string {
@@ -286,7 +279,7 @@ export class ApiServerClient extends ApiClientBase {
     // A refused upload must not post a meal whose picture the server never stored.
     if (answer.status >= 400)
       throw new ApiError("Invalid Status Code", { response: answer, headers: answer.headers });
-    const data = typeof answer.data === "string" ? parsedText(answer.data) : answer.data;
+    const data = typeof answer.data === "string" ? parseBody(answer.data) : answer.data;
     if (!isRecord(data)) throw new Error("Response not as expected!");
     return data as UploadAnswer;
   }

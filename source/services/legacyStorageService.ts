@@ -1,4 +1,5 @@
 import type { AvailabilityRecord, SessionRecord } from "../models/records";
+import { isRecord } from "../helpers/isRecord";
 import { bridge } from "../platform";
 import { loggingService } from "./loggingService";
 
@@ -67,7 +68,6 @@ function readList<T>(key: string): T[] {
 }
 
 function readData(): LegacyData {
-  const isRecord = (value: unknown) => typeof value === "object" && !Array.isArray(value);
   const profile = readValue(LegacyKeys.profile, isRecord) as LegacyProfile | null;
   if (!profile) {
     return {

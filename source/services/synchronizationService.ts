@@ -1,7 +1,7 @@
 import ApiClient from "../api/apiClient";
 import type { LogMessage, LoggedMeal, RecoveryTipUsageCreation } from "../api/requests";
 import type { ApiResponse } from "../hollin/fetcher/apiResponse";
-import { isApiError } from "../hollin/fetcher/customErrors";
+import { isApiError, isNetworkError } from "../hollin/fetcher/customErrors";
 import { timeout } from "../helpers/timeout";
 import { AthleteAvailability } from "../models/aer/AthleteAvailability";
 import { AthleteSession } from "../models/aer/AthleteSession";
@@ -45,7 +45,7 @@ class QueuedAvailability extends AthleteAvailability {
 /** A missing answer (a call over its time limit included) or an HTTP 401: the request was not taken. */
 function wasNotTaken(error: unknown): boolean {
   if (error === "Timeout") return true;
-  if ((error as { name?: unknown } | null)?.name === "NetworkError") return true;
+  if (isNetworkError(error)) return true;
   return isApiError(error) && error.response.status === 401;
 }
 

@@ -2,7 +2,6 @@ import ApiClient from "../../api/apiClient";
 import AuthApiClient from "../../api/authApiClient";
 import type { AthleteProfile, JetlagJourney } from "../../api/records";
 import type { LoginRequest, PasswordUpdateRequest } from "../../api/requests";
-import { requireService } from "../../app/registry";
 import type { ApiResponse } from "../../hollin/fetcher/apiResponse";
 import type { StoreAction } from "../../hollin/store/State";
 import { StoreActionFactory, type ApiAction, type ThunkAction } from "../../hollin/store/StoreActionFactory";
@@ -17,9 +16,7 @@ import { isRecord, listOf } from "../reducers/stateSlice";
 import type { UiState } from "../reducers/uiState";
 import { AnswerShapeError } from "./getData";
 import { getProfile } from "./reads";
-import { appThunk, isOnline, readContext } from "./storeValues";
-
-const storage = (): OfflineStorageService => requireService("storageService");
+import { appThunk, isOnline, readContext, storage } from "./storeValues";
 
 function loadedProfile(profile: AthleteProfile): StoreAction<AthleteProfile> {
   return {

@@ -1,6 +1,4 @@
 import type { LoggedMeal } from "../../api/requests";
-import { requireService } from "../../app/registry";
-import type { StoreAction } from "../../hollin/store/State";
 import {
   StoreActionFactory,
   type AppDispatch,
@@ -8,18 +6,21 @@ import {
 } from "../../hollin/store/StoreActionFactory";
 import type { AvailabilityRecord, SessionRecord } from "../../models/records";
 import { loggingService } from "../../services/loggingService";
-import type { OfflineStorageService, SessionDelete } from "../../services/offlineStorageService";
+import type { SessionDelete } from "../../services/offlineStorageService";
 import { EntityType, RequestStatus, RequestType, type PendingRequest } from "../../services/pendingRequest";
 import { synchronizationService } from "../../services/synchronizationService";
 import { Actions } from "../actionTypes";
 import type { NetworkInfo } from "../reducers/networkInfo";
 import { updateNetworkAvailability } from "./account";
-import { appThunk, athleteId, isOnline, signedInAthleteId, withServerId } from "./storeValues";
-
-const storage = (): OfflineStorageService => requireService("storageService");
-
-const loaded = <P>(type: string, payload: P): StoreAction<P> =>
-  StoreActionFactory.statusAction(type, payload);
+import {
+  appThunk,
+  athleteId,
+  isOnline,
+  loaded,
+  signedInAthleteId,
+  storage,
+  withServerId,
+} from "./storeValues";
 
 /** Lays one queued request over the freshly read data, in the database and in its slice. */
 async function reapply(request: PendingRequest, dispatch: AppDispatch): Promise<void> {

@@ -19,17 +19,15 @@ import type {
   ReminderSettings,
   SessionType,
 } from "../../api/records";
-import { requireService } from "../../app/registry";
 import type { ApiResponse } from "../../hollin/fetcher/apiResponse";
 import { StoreActionFactory, type ApiAction } from "../../hollin/store/StoreActionFactory";
 import type { AvailabilityRecord, MetricDefinition, SessionRecord } from "../../models/records";
-import type { OfflineStorageService } from "../../services/offlineStorageService";
 import { Actions } from "../actionTypes";
 import type { RootState } from "../reducers";
 import { listOf } from "../reducers/stateSlice";
 import { getSelectedAvailability, getSelectedSessions } from "../selectors";
 import { getData, type AnswerShape, type Read } from "./getData";
-import { athleteId, sportId } from "./storeValues";
+import { athleteId, sportId, storage } from "./storeValues";
 
 /** Effort metrics are asked with aerType 3, recovery metrics with 2. */
 const EFFORT_AER_TYPE = 3;
@@ -38,7 +36,6 @@ const RECOVERY_AER_TYPE = 2;
 /** A bound of a date range, sent as an ISO 8601 UTC text with milliseconds. */
 export type DateBound = Date | string | dayjs.Dayjs;
 
-const storage = (): OfflineStorageService => requireService("storageService");
 const iso = (date: DateBound): string => dayjs(date).toISOString();
 const nextDay = (date: Date): string => dayjs(date).add(1, "day").toISOString();
 

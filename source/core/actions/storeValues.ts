@@ -1,9 +1,11 @@
-import type { StateContext } from "../../hollin/store/State";
+import { requireService } from "../../app/registry";
+import type { StateContext, StoreAction } from "../../hollin/store/State";
 import {
   StoreActionFactory,
   type AppDispatch,
   type ThunkAction,
 } from "../../hollin/store/StoreActionFactory";
+import type { OfflineStorageService } from "../../services/offlineStorageService";
 import type { RootState } from "../reducers";
 import { isRecord } from "../reducers/stateSlice";
 
@@ -11,6 +13,13 @@ import { isRecord } from "../reducers/stateSlice";
 export function appThunk<R>(run: (dispatch: AppDispatch, getState: () => RootState) => R): ThunkAction<R> {
   return StoreActionFactory.thunk((dispatch, getState) => run(dispatch, getState as () => RootState));
 }
+
+/** The offline database that start-up registered. */
+export const storage = (): OfflineStorageService => requireService("storageService");
+
+/** The loaded-status action that puts a record (or list) into its slice. */
+export const loaded = <P>(type: string, payload: P): StoreAction<P> =>
+  StoreActionFactory.statusAction(type, payload);
 
 /** "online" is the only network status that counts as online. */
 export function isOnline(state: RootState): boolean {

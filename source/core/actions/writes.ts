@@ -2,9 +2,8 @@ import dayjs from "dayjs";
 import ApiClient from "../../api/apiClient";
 import type { LogAnswer } from "../../api/records";
 import type { LogMessage, LoggedMeal, RecoveryTipUsageCreation } from "../../api/requests";
-import { requireService } from "../../app/registry";
 import type { ApiResponse } from "../../hollin/fetcher/apiResponse";
-import { isApiError } from "../../hollin/fetcher/customErrors";
+import { isApiError, isNetworkError } from "../../hollin/fetcher/customErrors";
 import type { StoreAction } from "../../hollin/store/State";
 import {
   StoreActionFactory,
@@ -17,7 +16,6 @@ import type { AvailabilityRecord, SessionRecord } from "../../models/records";
 import { bridge } from "../../platform";
 import { unsentLogAnswer } from "../../services/loggingService";
 import { queuedAvailabilityRecord } from "../../services/synchronizationService";
-import type { OfflineStorageService } from "../../services/offlineStorageService";
 import { EntityType, RequestStatus, RequestType, type PendingRequest } from "../../services/pendingRequest";
 import { Actions } from "../actionTypes";
 import { globalConfig } from "../globalConfig";
@@ -25,15 +23,18 @@ import type { RootState } from "../reducers";
 import { listOf } from "../reducers/stateSlice";
 import { changingQueue, passEnded } from "./pending";
 import { getLoggedSlots } from "./reads";
-import { appThunk, athleteId, isOnline, signedInAthleteId, withServerId } from "./storeValues";
+import {
+  appThunk,
+  athleteId,
+  isOnline,
+  loaded,
+  signedInAthleteId,
+  storage,
+  withServerId,
+} from "./storeValues";
 
 /** Log messages are of type 5 unless the caller gives another. */
 const DEFAULT_LOG_TYPE = 5;
-
-const storage = (): OfflineStorageService => requireService("storageService");
-
-const loaded = <P>(type: string, payload: P): StoreAction<P> =>
-  StoreActionFactory.statusAction(type, payload);
 
 const pendingRequestAdded = (request: PendingRequest): StoreAction<PendingRequest> =>
   StoreActionFactory.action(Actions.CreatePendingRequest, request);
@@ -62,7 +63,7 @@ export async function handleApiError<R>(
     dispatch(StoreActionFactory.action(Actions.Unauthorized));
     throw error;
   }
-  if ((error as { name?: unknown } | null)?.name === "NetworkError") return offlineFallback();
+  if (isNetworkError(error)) return offlineFallback();
   throw error;
 }
 

@@ -73,6 +73,11 @@ export function isApiError(error: unknown): error is ApiError {
   );
 }
 
+/** True for the transport's "no answer at all" failure, whatever made it. */
+export function isNetworkError(error: unknown): boolean {
+  return (error as { name?: unknown } | null | undefined)?.name === "NetworkError";
+}
+
 export const CustomErrors = {
   CustomError,
   ApiError,
