@@ -4,6 +4,7 @@ import os from "node:os";
 import path from "node:path";
 import type { TestProject } from "vitest/node";
 import { startStandIns } from "./devservers";
+import { e2ePorts } from "./ports";
 import { serveFolder } from "./staticServer";
 
 declare module "vitest" {
@@ -25,6 +26,8 @@ export default async function setup(project: TestProject) {
       APP_OUT_DIR: outDir,
       VITE_HL_ENVIRONMENT: "proxy",
       VITE_HL_PUBLIC_IP: "127.0.0.1",
+      VITE_PROXY_API_PORT: String(e2ePorts.api),
+      VITE_PROXY_AUTH_PORT: String(e2ePorts.auth),
     },
   });
   const standIns = await startStandIns();

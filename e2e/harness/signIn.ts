@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { devSettings } from "../../devserver/settings";
+import { e2eAuthUrl } from "./ports";
 
 /** Signs the page's browser context in as the demo athlete at the stand-in authentication server. */
 export async function signInDemoAthlete(page: Page): Promise<void> {
@@ -14,7 +15,7 @@ export async function signInDemoAthlete(page: Page): Promise<void> {
       return answer.status;
     },
     {
-      url: `http://127.0.0.1:9002/login?clientId=${encodeURIComponent(devSettings.clientId)}`,
+      url: `${e2eAuthUrl}/login?clientId=${encodeURIComponent(devSettings.clientId)}`,
       body: new URLSearchParams({
         username: devSettings.demoEmail,
         password: devSettings.demoPassword,

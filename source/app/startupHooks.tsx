@@ -15,12 +15,13 @@ import {
   getSessionReminderSettings,
   onNetworkReport,
 } from "../core/actions";
+import { routeFactory } from "../routes/routeFactory";
 import { networkAvailabilityService } from "../services/networkAvailabilityService";
 import { createRuleServices } from "../services/rules/createRuleServices";
 
 // The points where the services of the app plug into start-up, gathered in one
-// object so that tests can replace any of them. The route table and the root error
-// boundary are still placeholders: an empty frame and a pass-through.
+// object so that tests can replace any of them. The root error boundary is still a
+// pass-through.
 
 /** The cached reads of the offline database that start-up runs. */
 export interface StartupStorage {
@@ -58,10 +59,6 @@ function PassThrough({ children }: { children?: ReactNode }) {
   return children;
 }
 
-function EmptyFrame({ children }: { children?: ReactNode }) {
-  return <main className="app-frame">{children}</main>;
-}
-
 /** Reads started without waiting: a failed read is recorded in its slice. */
 function withoutWaiting(...started: unknown[]): void {
   for (const read of started) Promise.resolve(read).catch(() => undefined);
@@ -97,6 +94,6 @@ export const startupHooks = {
       store.dispatch(getAvailabilityReminderSettings()),
       store.dispatch(getSessionReminderSettings()),
     ),
-  routeFactory: (_store: AppStore): RouteDefinition[] => [{ path: "/", component: EmptyFrame }],
+  routeFactory: (store: AppStore): RouteDefinition[] => routeFactory(store),
   ErrorBoundary: PassThrough as ComponentType<{ children?: ReactNode }>,
 };

@@ -5,6 +5,8 @@ import {
   developmentClientId,
   hostedEnvironments,
   iosAppId,
+  proxyApiPort,
+  proxyAuthPort,
   testAccountEmail,
 } from "./settings";
 
@@ -50,8 +52,8 @@ export function buildConfig(environment: string, publicIp: string): GlobalConfig
     // Field order matches the record's declared order.
     return {
       baseWebUrl: `https://${publicIp}:9000`,
-      baseApiUrl: `http://${publicIp}:9001`,
-      baseAuthUrl: `http://${publicIp}:9002`,
+      baseApiUrl: `http://${publicIp}:${proxyApiPort}`,
+      baseAuthUrl: `http://${publicIp}:${proxyAuthPort}`,
       clientId: developmentClientId,
       version: common.version,
       apiVersion: common.apiVersion,

@@ -59,6 +59,10 @@ export const certificateThumbprints: string[] = [
   ),
 ];
 
+/** The stand-in servers' ports in the proxy environment (moved only to run several test builds side by side). */
+export const proxyApiPort = setting("VITE_PROXY_API_PORT", "9001");
+export const proxyAuthPort = setting("VITE_PROXY_AUTH_PORT", "9002");
+
 export const iosAppId = setting("VITE_IOS_APP_ID", "0000000000");
 export const androidAppId = "com.norvo.teskel";
 

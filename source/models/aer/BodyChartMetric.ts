@@ -1,4 +1,4 @@
-import sortBy from "lodash/sortBy";
+import { sortBy } from "../../helpers/sortBy";
 import type { BodyChartAnswer, MetricDefinition } from "../records";
 import { BodyRegionMetric } from "./BodyRegionMetric";
 import { Metric } from "./Metric";

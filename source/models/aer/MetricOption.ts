@@ -1,4 +1,4 @@
-import sortBy from "lodash/sortBy";
+import { sortBy } from "../../helpers/sortBy";
 import type { MetricOptionRecord } from "../records";
 
 /** One choice of an option or multiple-option metric. */

@@ -1,4 +1,4 @@
-import sortBy from "lodash/sortBy";
+import { sortBy } from "../../helpers/sortBy";
 import type { MetricDefinition } from "../records";
 import { BodyChartMetric } from "./BodyChartMetric";
 import { BooleanMetric } from "./BooleanMetric";

@@ -1,0 +1,4 @@
+// Placeholder screens: the family's screens replace these as they are built.
+export function PendingRequests() {
+  return null;
+}
