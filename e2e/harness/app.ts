@@ -54,8 +54,13 @@ export interface OpenOptions {
   /** Sign the demo athlete in and cache what a sign-in reads before the app starts. */
   signedIn?: boolean;
   viewport?: { width: number; height: number };
+  /**
+   * Keep the stand-in's pending consents: by default a signed-in page is answered an
+   * empty consent list, so that the consent overlay does not cover the screen under test.
+   */
+  keepConsents?: boolean;
   /** Anything to run in the page (storage seeding, say) before the app starts signed in. */
-  beforeStart?: (page: Page) => Promise<void>;
+  beforeStart?: (page: Page) => Promise<unknown>;
 }
 
 /** Waits until the app has drawn something into its host element. */
@@ -74,6 +79,10 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     await waitForApp(page);
     return { context, page, errors };
   }
+  if (!options.keepConsents)
+    await context.route("**/v1/profiles/pending-consents*", (route) =>
+      route.fulfill({ status: 200, contentType: "application/json", body: "[]" }),
+    );
   await page.goto(`${inject("appUrl")}/#/login`);
   await waitForApp(page);
   await page.addScriptTag({ content: await seedBundle() });
@@ -86,8 +95,10 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     { username: devSettings.demoEmail, password: devSettings.demoPassword },
   );
   if (options.beforeStart) await options.beforeStart(page);
+  // Leave the running app first: a hash change inside it would meet its guards while
+  // it still holds no profile, and end on the sign-in screen.
+  await page.goto("about:blank");
   await page.goto(address);
-  await page.reload();
   await waitForApp(page);
   return { context, page, errors };
 }
