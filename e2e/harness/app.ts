@@ -80,9 +80,11 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     return { context, page, errors };
   }
   if (!options.keepConsents)
-    await context.route("**/v1/profiles/pending-consents*", (route) =>
-      route.fulfill({ status: 200, contentType: "application/json", body: "[]" }),
-    );
+    await context.route("**/v1/profiles/pending-consents*", async (route) => {
+      // The stand-in's own answer keeps its CORS headers; only the list is emptied.
+      const response = await route.fetch();
+      await route.fulfill({ response, body: response.status() === 200 ? "[]" : undefined });
+    });
   await page.goto(`${inject("appUrl")}/#/login`);
   await waitForApp(page);
   await page.addScriptTag({ content: await seedBundle() });
