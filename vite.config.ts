@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import path from "node:path";
@@ -47,12 +48,35 @@ function pageSources(): Plugin {
   };
 }
 
+// The built page starts offline from its own files, as a phone shell's packaged files
+// would: the service worker precaches what the build wrote (the map library under
+// /vendor/leaflet/ included) and nothing else. API answers are never cached here; the
+// offline database keeps them. A new build takes over at the next start.
+function offlineStart(): Plugin[] {
+  return VitePWA({
+    strategies: "generateSW",
+    registerType: "autoUpdate",
+    injectRegister: "script-defer",
+    manifest: false,
+    devOptions: { enabled: false },
+    workbox: {
+      globPatterns: ["**/*.{html,js,css,svg,png,jpg,jpeg,webp,gif,ico,woff,woff2}"],
+      globIgnores: ["**/*.map"],
+      runtimeCaching: [],
+      navigateFallback: null,
+      skipWaiting: true,
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+    },
+  });
+}
+
 export default defineConfig(() => {
   return {
     root: path.join(root, "public"),
     publicDir: path.join(root, "public/static"),
     envDir: root,
-    plugins: [react(), leafletVendor(), pageSources()],
+    plugins: [react(), leafletVendor(), pageSources(), offlineStart()],
     server: {
       host: "127.0.0.1",
       port: Number(process.env.APP_PORT ?? 8100),

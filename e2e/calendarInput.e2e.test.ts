@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
 import { build } from "vite";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { screenshot } from "./harness/app";
 import { launchBrowser } from "./harness/browser";
 import { serveFolder } from "./harness/staticServer";
 
@@ -25,10 +26,11 @@ async function pickerOf(page: Page, id: string) {
       const { top, bottom } = element.getBoundingClientRect();
       return { top, bottom };
     };
-    const body = root.querySelector(".date-picker-body")!;
+    const body = root.querySelector<HTMLElement>(".date-picker-body")!;
     return {
       field: edges(root.querySelector(".cal-input")!),
       picker: edges(body),
+      inlineTop: parseFloat(body.style.top),
       visible: getComputedStyle(body).display !== "none",
       onTop: body.classList.contains("date-picker-top"),
     };
@@ -78,8 +80,11 @@ describe("the calendar input's picker in Chromium", () => {
     await page.click("#near-bottom .cal-input");
     const above = await pickerOf(page, "near-bottom");
     expect(above).toMatchObject({ visible: true, onTop: true });
+    // Placed from the field's bottom edge either way; the stylesheet lifts it clear of the field.
+    expect(above.inlineTop).toBeCloseTo(above.field.bottom, 0);
     expect(above.picker.bottom).toBeCloseTo(above.field.top, 0);
     expect(above.picker.top).toBeGreaterThanOrEqual(0);
+    await screenshot(page, "calendar-picker-above");
     expect((await pickerOf(page, "near-top")).visible).toBe(false);
   });
 

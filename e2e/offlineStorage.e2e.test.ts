@@ -3,6 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { build, type Rolldown } from "vite";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { collectPageErrors, launchBrowser } from "./harness/browser";
+import { e2eApiUrl, e2eAuthUrl } from "./harness/ports";
 import { signInDemoAthlete } from "./harness/signIn";
 
 type Library = typeof import("../source/services/offlineStorageService");
@@ -62,6 +63,8 @@ describe("the offline database in Chromium", () => {
       return storage.createPostPendingSession(7, { date: "2024-03-04T10:00:00Z", note: "offline" });
     });
 
+    // Started again with the servers out of reach, so that no refresh or replay changes what was written.
+    for (const server of [e2eApiUrl, e2eAuthUrl]) await page.route(`${server}/**`, (route) => route.abort());
     await page.reload();
     await page.waitForSelector("#host main", { state: "attached" });
     await page.addScriptTag({ content: script });
@@ -86,7 +89,8 @@ describe("the offline database in Chromium", () => {
     });
     expect(written.requestData._id).toEqual(expect.any(Number));
     // The app itself started over the cached profile and read every store.
-    expect(errors).toEqual([]);
+    // (The servers it could not reach are the browser's own complaints.)
+    expect(errors.filter((error) => !error.startsWith("Failed to load resource"))).toEqual([]);
     await page.context().close();
   });
 

@@ -28,12 +28,12 @@ export function availabilityBodies(now: Date): Record<string, unknown>[] {
         { aerMetricId: 1, optionId: 12 + variant, wasStickyValue: false },
         { aerMetricId: 2, value: 6.5 + variant, wasStickyValue: false },
         {
-          aerMetricId: 4,
+          aerMetricId: 19,
           timeValue: date.slice(0, 10) + "T07:1" + variant + ":00+00:00",
           utcOffsetMinutes: 0,
           wasStickyValue: false,
         },
-        { aerMetricId: 5, value: 92.4 - variant / 10, wasStickyValue: false },
+        { aerMetricId: 5, value: (924 - variant) / 10, wasStickyValue: false },
         { aerMetricId: 6, value: 52 + variant * 3, wasStickyValue: false },
         { aerMetricId: 8, optionId: 82 + variant, wasStickyValue: false },
         { aerMetricId: 9, isTrue: sore, wasStickyValue: false },
@@ -55,18 +55,19 @@ export function availabilityBodies(now: Date): Record<string, unknown>[] {
 export function sessionBodies(now: Date): Record<string, unknown>[] {
   const bodies: Record<string, unknown>[] = [];
   for (let daysAgo = 9; daysAgo >= 1; daysAgo -= 1) {
-    const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, 10, 0);
+    // Dated as the app dates a session: the UTC midnight of its calendar day.
+    const date = utcMidnight(now, daysAgo);
     const gym = daysAgo % 2 === 0;
     bodies.push({
       id: 0,
       note: gym ? "Lower body" : "",
-      offlineId: Math.floor(date.getTime() / 1000),
-      date: date.toISOString(),
+      offlineId: Math.floor(Date.parse(date) / 1000) + 36_000,
+      date,
       lastUpdatedDate: null,
       sessionTypeId: gym ? 3 : 1,
       metrics: [
         { aerMetricId: 101, optionId: gym ? 1015 : 1016, wasStickyValue: false },
-        { aerMetricId: 102, value: gym ? 60 : 75 + daysAgo, wasStickyValue: false },
+        { aerMetricId: 4, value: gym ? 60 : 75 + daysAgo, wasStickyValue: false },
         gym
           ? { aerMetricId: 105, value: 100 + daysAgo * 2.5, wasStickyValue: false }
           : { aerMetricId: 104, optionId: 1042, wasStickyValue: false },

@@ -77,7 +77,7 @@ export const recoveryMetrics: MetricDefinition[] = [
   },
   {
     ...base,
-    id: 4,
+    id: 19,
     name: "Wake time",
     aerType: RECOVERY,
     metricType: 5,
@@ -434,9 +434,10 @@ export const effortMetrics: MetricDefinition[] = [
       [1018, "Maximal", 10],
     ),
   },
+  // The session list shows the answer of effort metric 4 as the session's duration.
   {
     ...base,
-    id: 102,
+    id: 4,
     name: "Duration",
     aerType: EFFORT,
     metricType: 1,

@@ -15,6 +15,8 @@ export const hostilePayloads: Array<[name: string, html: string]> = [
   ],
   ["iframe", `<iframe src="javascript:parent.__hostileRan='iframe'"></iframe>`],
   ["style url", `<p style="background-image: url(javascript:window.__hostileRan='style')">styled</p>`],
+  ["object element", `<object data="javascript:parent.__hostileRan='object'"></object>`],
+  ["meta refresh", `<meta http-equiv="refresh" content="0;url=javascript:window.__hostileRan='meta'">`],
   [
     "event handler attribute",
     `<b onmouseover="window.__hostileRan='mouseover'" onclick="window.__hostileRan='click'">hover me</b>`,

@@ -309,7 +309,7 @@ describe("signed in", () => {
       sessionTypeId: 3,
       metrics: [
         { aerMetricId: 101, optionId: 1016, wasStickyValue: false },
-        { aerMetricId: 102, value: 45, wasStickyValue: false },
+        { aerMetricId: 4, value: 45, wasStickyValue: false },
       ],
     };
     const created = data(await ApiClient.postSession(update));

@@ -476,27 +476,31 @@ describe("postLoggedMeal", () => {
     expect((test.callsOf("nativeHttp.upload")[1].args[0] as UploadRequest).name).toBe("photo");
   });
 
+  // A refusal keeps its status (a 401 signs out) and a missing answer stays a
+  // NetworkError (the meal is queued); only other failures become plain errors.
   it.each([
     [
       "an upload answer without data",
       { upload: { data: null, status: 200 } },
-      "Error: Response not as expected!",
+      Error,
+      { name: "Error", message: "Error: Response not as expected!" },
     ],
     [
       "a refused upload",
-      { upload: { data: { exceptionMessage: "no" }, status: 500 } },
-      "ApiError: Invalid Status Code",
+      { upload: { data: { exceptionMessage: "no" }, status: 401 } },
+      ApiError,
+      { response: { status: 401 } },
     ],
-    ["an upload without an answer", { uploadFails: true }, "Error: disk gone"],
-    ["a refused post", { postStatus: 401 }, "ApiError: Invalid Status Code"],
-    ["a post without an answer", { postFails: true }, "NetworkError: A Network Error occurred"],
-  ])("with a photo, %s fails with a plain error", async (_case, setup, message) => {
-    const { test } = web(() => ({ status: "postStatus" in setup ? setup.postStatus : 200 }));
+    ["an upload without an answer", { uploadFails: true }, NetworkError, {}],
+    ["a refused post", { postStatus: 401 }, ApiError, { response: { status: 401 } }],
+    ["a post without an answer", { postFails: true }, NetworkError, {}],
+  ])("with a photo, %s fails as %O", async (_case, setup, kind, expected) => {
+    const { test, sent } = web(() => ({ status: "postStatus" in setup ? setup.postStatus : 200 }));
     if ("upload" in setup)
       test.handlers.upload = (request) => ({ headers: {}, url: request.url, ...setup.upload });
     if ("uploadFails" in setup)
       test.handlers.upload = () => {
-        throw new Error("disk gone");
+        throw new TypeError("Failed to fetch");
       };
     if ("postFails" in setup)
       test.handlers.webRequest = () => {
@@ -505,10 +509,9 @@ describe("postLoggedMeal", () => {
     const error = await ApiClient.postLoggedMeal({ ...meal, imagePath: "file:///p.jpg" }).catch(
       (e: unknown) => e,
     );
-    expect(error).toBeInstanceOf(Error);
-    expect(error).not.toBeInstanceOf(ApiError);
-    expect(error).not.toBeInstanceOf(NetworkError);
-    expect(error).toMatchObject({ name: "Error", message });
-    expect(error).not.toHaveProperty("response");
+    expect(error).toBeInstanceOf(kind);
+    expect(error).toMatchObject(expected);
+    // A meal whose photo the server never stored is not posted.
+    if ("upload" in setup || "uploadFails" in setup) expect(sent()).toHaveLength(0);
   });
 });

@@ -2,7 +2,7 @@ import type dayjs from "dayjs";
 import type { NetworkInfo } from "../core/reducers/networkInfo";
 import { globalConfig } from "../core/globalConfig";
 import type { ApiResponse } from "../hollin/fetcher/apiResponse";
-import { ApiError } from "../hollin/fetcher/customErrors";
+import { ApiError, NetworkError, isApiError, isNetworkError } from "../hollin/fetcher/customErrors";
 import type {
   AvailabilityRecord,
   AvailabilityUpdate,
@@ -254,7 +254,12 @@ export class ApiServerClient extends ApiClientBase {
     return answer as ApiResponse<Record<number, true>>;
   }
 
-  /** With a photo, uploads it first; on that path every failure becomes a plain error without a status. */
+  /**
+   * With a photo, uploads it first. A refusal (of the upload or of the post) keeps its
+   * HTTP status and a missing answer stays a `NetworkError`, so that a 401 signs the
+   * athlete out and a meal that met no network is queued; any other failure of that
+   * path becomes a plain error.
+   */
   async postLoggedMeal(loggedMeal: LoggedMeal): Answer<unknown> {
     if (!loggedMeal.imagePath)
       return this.sendJsonPost("/v2/chef/logged-meal", this.postedMeal(loggedMeal, null));
@@ -263,19 +268,25 @@ export class ApiServerClient extends ApiClientBase {
       const image = { id: 0, originalFileName: upload.originalName, fileName: upload.name };
       return await this.sendJsonPost("/v2/chef/logged-meal", this.postedMeal(loggedMeal, image));
     } catch (error) {
+      if (isApiError(error) || isNetworkError(error)) throw error;
       throw new Error(failureText(error));
     }
   }
 
   private async uploadPhoto(name: string, filePath: string): Promise<UploadAnswer> {
     const config = globalConfig();
-    const answer = await bridge().nativeHttp.upload({
-      url: `${config.baseApiUrl}/fileupload?clientId=${config.clientId}`,
-      name: uploadName(name),
-      filePath,
-      fieldName: "file",
-      pinnedFingerprints: config.thumbprints,
-    });
+    // The upload facility rejects only when no answer came, as the fetcher's transport does.
+    const answer = await bridge()
+      .nativeHttp.upload({
+        url: `${config.baseApiUrl}/fileupload?clientId=${config.clientId}`,
+        name: uploadName(name),
+        filePath,
+        fieldName: "file",
+        pinnedFingerprints: config.thumbprints,
+      })
+      .catch(() => {
+        throw new NetworkError();
+      });
     // A refused upload must not post a meal whose picture the server never stored.
     if (answer.status >= 400)
       throw new ApiError("Invalid Status Code", { response: answer, headers: answer.headers });

@@ -22,7 +22,8 @@ export interface LoggedMeal {
   id: number;
   /** ISO 8601 UTC text. */
   time: string;
-  mealPlanDayId: number;
+  /** The plan day's id; null for a meal outside any plan day. */
+  mealPlanDayId: number | null;
 }
 
 /** The uploaded photo as the logged-meal body names it. */
@@ -42,7 +43,7 @@ export interface PostedLoggedMeal {
   image: LoggedMealImage | null;
   consumedDate: string;
   loggedTime: string;
-  mealPlanDayId: number;
+  mealPlanDayId: number | null;
 }
 
 export interface RecoveryTipUsageCreation {

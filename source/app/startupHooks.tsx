@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from "react";
+import { AppErrorHandler } from "../components/banners/AppErrorHandler";
 import type { AppStore } from "../hollin/store/StoreActionFactory";
 import type { CovidVaccinationRules, HormonalContraceptionRules, JetlagRules } from "../models/ruleServices";
 import type { RouteDefinition } from "../router";
@@ -18,10 +19,10 @@ import {
 import { routeFactory } from "../routes/routeFactory";
 import { networkAvailabilityService } from "../services/networkAvailabilityService";
 import { createRuleServices } from "../services/rules/createRuleServices";
+import { LazyCovidVaccinationDateBox } from "../components/covidVaccinationDateBox/lazyDateBox";
 
 // The points where the services of the app plug into start-up, gathered in one
-// object so that tests can replace any of them. The root error boundary is still a
-// pass-through.
+// object so that tests can replace any of them.
 
 /** The cached reads of the offline database that start-up runs. */
 export interface StartupStorage {
@@ -55,10 +56,6 @@ export interface RuleServices {
   covidVaccinationService: CovidVaccinationRules | undefined;
 }
 
-function PassThrough({ children }: { children?: ReactNode }) {
-  return children;
-}
-
 /** Reads started without waiting: a failed read is recorded in its slice. */
 function withoutWaiting(...started: unknown[]): void {
   for (const read of started) Promise.resolve(read).catch(() => undefined);
@@ -75,7 +72,8 @@ export const startupHooks = {
   requestNotificationPermission: (): Promise<void> =>
     localNotificationService.checkDeviceNotificationPermission(),
   hasNotificationPermission: (): boolean => localNotificationService.hasPermission,
-  createRuleServices: (store: AppStore): RuleServices => createRuleServices(store),
+  createRuleServices: (store: AppStore): RuleServices =>
+    createRuleServices(store, { dateBox: LazyCovidVaccinationDateBox }),
   registerLogSink: (store: AppStore): void => {
     setLogSinkAction((text) => createLog(text));
     loggingService.registerCallback(createLogSink(store));
@@ -95,5 +93,5 @@ export const startupHooks = {
       store.dispatch(getSessionReminderSettings()),
     ),
   routeFactory: (store: AppStore): RouteDefinition[] => routeFactory(store),
-  ErrorBoundary: PassThrough as ComponentType<{ children?: ReactNode }>,
+  ErrorBoundary: AppErrorHandler as ComponentType<{ children?: ReactNode }>,
 };

@@ -11,11 +11,15 @@ import type { OptionMetric } from "./aer/OptionMetric";
 export interface JetlagRules {
   /** May drop jetlag questions and set the report's journey id and stage. */
   alterAvailabilityForJetlag(report: AthleteAvailability): void;
+  /** After a submitted report: advances the journey and refreshes the jetlag data, without waiting. */
+  runAfterAvailabilityPostBehaviour?(report: AthleteAvailability): void;
 }
 
 export interface HormonalContraceptionRules {
   /** May drop the questions of other contraception statuses. */
   alterAvailabilityForHCS(report: AthleteAvailability): void;
+  /** After a submitted report: records a newly chosen status, without waiting. */
+  runAfterAvailabilityPostBehaviour?(report: AthleteAvailability): void;
 }
 
 export interface CovidVaccinationRules {

@@ -1,10 +1,14 @@
 import type { AppStore } from "../hollin/store/StoreActionFactory";
-import type { RouteDefinition } from "../router";
+import type { ComponentType } from "react";
+import type { RouteComponentProps, RouteDefinition } from "../router";
 import { Login, PasswordUpdate } from "../views/account";
 import { Home, NotFound } from "../views/home";
 import { Shell } from "../views/shell/Shell";
 import { requireAuth, requireDebug } from "./guards";
 import { lazyScreen } from "./lazyScreen";
+
+// A screen bound to the store takes no route properties of its own.
+const HomeScreen = Home as unknown as ComponentType<RouteComponentProps>;
 
 // Sign-in and home are in the entry chunk; every other family loads when first opened.
 const calendar = () => import("../views/calendar");
@@ -28,7 +32,7 @@ export function routeFactory(store: AppStore): RouteDefinition[] {
     {
       path: "/",
       component: Shell,
-      indexRoute: { component: Home, onEnter: auth },
+      indexRoute: { component: HomeScreen, onEnter: auth },
       childRoutes: [
         { path: "login", component: Login },
         { path: "calendar", component: lazyScreen(calendar, "Calendar"), onEnter: auth },

@@ -460,6 +460,27 @@ describe("the logout clears", () => {
   });
 });
 
+describe("clearing every store", () => {
+  it("counts the unsent requests of every athlete, then empties every store, the queue included", async () => {
+    await service.setProfile(profile(7));
+    await service.setSessions([session({ id: 1 })]);
+    await service.setRegions([{ id: 1, name: "Knee" }]);
+    await service.setMealPlanAvailable({ canLogMeal: true });
+    await service.createPendingLoggedMeal(7, { id: 0, name: "Soup" }, RequestType.Create);
+    const other = await service.createPendingLog(8, { text: "another athlete's" });
+    const sent = await service.createPendingLog(8, { text: "sent" });
+    await service.updatePendingRequests([{ ...sent, requestStatus: RequestStatus.Succeeded }]);
+    await service.updatePendingRequests([{ ...other, requestStatus: RequestStatus.Failed }]);
+
+    expect(await service.countUnsentRequests()).toBe(2);
+    await service.clearAllStores();
+
+    expect(await service.countUnsentRequests()).toBe(0);
+    for (const store of StorageKeys.allKeys.filter((key) => key !== StorageKeys.sessionIdIndexKey))
+      expect(await rawAll(store)).toEqual([]);
+  });
+});
+
 describe("a failed read", () => {
   const failure = new DOMException("the disk went away", "UnknownError");
 

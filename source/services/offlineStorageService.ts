@@ -44,7 +44,7 @@ let lastRequestTime = 0;
  * The creation time of a new request in milliseconds. The store's pending list tells
  * requests apart by it, so two requests of the same millisecond take the next free one.
  */
-function nextRequestTime(): number {
+export function nextRequestTime(): number {
   lastRequestTime = Math.max(Date.now(), lastRequestTime + 1);
   return lastRequestTime;
 }
@@ -348,6 +348,23 @@ export class OfflineStorageService {
   clearLoggedSlots = () => this.database.clear(K.loggedSlotsKey);
   clearJetlagConfig = () => this.database.clear(K.jetlagConfigKey);
   clearJetlagJourneys = () => this.database.clear(K.jetlagJourneyKey);
+
+  /** The requests of every athlete that have not reached the server yet, failed ones included. */
+  async countUnsentRequests(): Promise<number> {
+    const unsent = await this.database.filter<PendingRequest>(
+      K.pendingRequestKey,
+      (request) => request.requestStatus !== RequestStatus.Succeeded,
+    );
+    return unsent.length;
+  }
+
+  /** Empties every store in one transaction, the queue of unsent writes of every athlete included. */
+  clearAllStores(): Promise<void> {
+    const stores = K.allKeys.filter((key) => key !== K.sessionIdIndexKey);
+    return this.database.run(stores, "readwrite", async (transaction) => {
+      await Promise.all(stores.map((store) => transaction.objectStore(store).clear()));
+    });
+  }
 
   // The queue of unsent writes
 

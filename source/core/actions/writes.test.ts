@@ -150,7 +150,7 @@ describe("an offline write", () => {
     vi.useRealTimers();
   });
 
-  it("of a tip usage queues it and settles its action with no data", async () => {
+  it("of a tip usage queues it before its action goes pending, then settles it with no data", async () => {
     installFakeServer();
     const { store, storage, actions } = createActionStore({ online: false });
     const usage = { recoveryTipId: 4, date: "2021-04-05T08:00:00.000Z" };
@@ -160,11 +160,16 @@ describe("an offline write", () => {
     const [queued] = await storage.getPendingRequests(7);
     expect(queued).toMatchObject({ entityType: 3, requestData: usage });
     expect(store.getState().pendingRequests).toEqual([queued]);
-    const own = actions.filter((action) => action.type === Actions.CreateRecoveryTipUsage);
-    expect(own.map((action) => [action.status, action.payload])).toEqual([
-      [2, undefined],
-      [1, undefined],
+    const own = actions.filter(
+      (action) =>
+        action.type === Actions.CreateRecoveryTipUsage || action.type === Actions.CreatePendingRequest,
+    );
+    expect(own.map((action) => [action.type, action.status])).toEqual([
+      [Actions.CreatePendingRequest, undefined],
+      [Actions.CreateRecoveryTipUsage, 2],
+      [Actions.CreateRecoveryTipUsage, 1],
     ]);
+    expect(own.at(-1)?.payload).toBeUndefined();
   });
 
   it("of a log queues it and answers error code 0; without an athlete it is answered unsent", async () => {
@@ -266,20 +271,32 @@ describe("an online write", () => {
     expect(server.sent).toEqual([]);
   });
 
-  it("deletes a session the server knows and cancels its queued change", async () => {
+  it.each<[string, Reply, number[]]>([
+    ["answered: deleted, nothing left queued", {}, []],
+    ["refused with 401: the delete is queued, rejected", { status: 401 }, [RequestType.Delete]],
+    ["left without an answer: the delete is queued", { unreachable: true }, [RequestType.Delete]],
+  ])("deletes a session the server knows and cancels its queued change, %s", async (_case, reply, queued) => {
     const server = installFakeServer();
     const { store, storage, setOnline } = createActionStore({ online: false });
     const cached = await storage.createSession({ ...sessionFixture.record, _id: undefined } as SessionRecord);
     await store.dispatch(updateSession(new AthleteSession({ ...cached, note: "changed" })));
     setOnline(true);
+    server.answer(() => reply);
 
-    await store.dispatch(deleteSession(new AthleteSession(cached)));
+    const outcome = await store.dispatch(deleteSession(new AthleteSession(cached))).then(
+      () => "resolved",
+      (error: { response?: { status: number } }) => error.response?.status,
+    );
 
+    expect(outcome).toBe(reply.status ?? "resolved");
     expect(server.sent.map((request) => `${request.method} ${request.path}`)).toEqual([
       "DELETE /v1/athletes/sessions/88",
     ]);
-    expect(await storage.getPendingRequests(7)).toEqual([]);
-    expect(await storage.getSessions()).toEqual([]);
+    // The change must not outlive the delete: replayed, it would change a deleted session.
+    const left = await storage.getPendingRequests(7);
+    expect(left.map((request) => request.requestType)).toEqual(queued);
+    expect(store.getState().pendingRequests.map((request) => request.requestType)).toEqual(queued);
+    expect(store.getState().sessions.data).toEqual([]);
   });
 
   it("of a session changed during a pass waits for it, then sends the change with the server's new id", async () => {
@@ -370,6 +387,47 @@ describe("an online write", () => {
       "/v2/chef/logged-meal",
       "/v1/chef/logs/7/" + new Date().toISOString().slice(0, 10) + "/logged-slots",
     ]);
+  });
+
+  it.each([
+    ["is posted", {}, false],
+    ["meets no answer to its post", { postUnreachable: true }, true],
+    ["meets no answer to its photo upload", { uploadFails: true }, true],
+    ["is posted but the slots cannot be read again", { slotsFail: true }, false],
+  ])(
+    "of a meal with a photo that %s says whether it was queued, and succeeds",
+    async (_case, setup, queued) => {
+      const server = installFakeServer((method) => {
+        if (method === "GET") return "slotsFail" in setup ? { status: 500 } : { data: [] };
+        return "postUnreachable" in setup ? { unreachable: true } : undefined;
+      });
+      if ("uploadFails" in setup)
+        server.test.handlers.upload = () => {
+          throw new TypeError("Failed to fetch");
+        };
+      const { store, storage } = createActionStore();
+
+      await expect(store.dispatch(createLoggedMeal(meal("file:///camera/photo.jpg")))).resolves.toEqual({
+        queued,
+      });
+
+      const pending = await storage.getPendingRequests(7);
+      expect(pending).toHaveLength(queued ? 1 : 0);
+      expect(store.getState().pendingRequests).toEqual(pending);
+    },
+  );
+
+  it("of a meal whose photo upload is refused with 401 rejects with that status and signs out", async () => {
+    const server = installFakeServer();
+    server.test.handlers.upload = (request) => ({ data: null, status: 401, headers: {}, url: request.url });
+    const { store } = createActionStore();
+
+    await expect(store.dispatch(createLoggedMeal(meal("file:///camera/photo.jpg")))).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+
+    expect(store.getState().isUnauthorized).toBe(true);
+    expect(server.sentTo("POST", "/v2/chef/logged-meal")).toHaveLength(0);
   });
 
   it("of a log before sign-in that the server refuses is rejected without signing anyone out", async () => {

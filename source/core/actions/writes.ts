@@ -14,7 +14,7 @@ import type { AthleteAvailability } from "../../models/aer/AthleteAvailability";
 import type { AthleteSession } from "../../models/aer/AthleteSession";
 import type { AvailabilityRecord, SessionRecord } from "../../models/records";
 import { bridge } from "../../platform";
-import { unsentLogAnswer } from "../../services/loggingService";
+import { loggingService, unsentLogAnswer } from "../../services/loggingService";
 import { queuedAvailabilityRecord } from "../../services/synchronizationService";
 import { EntityType, RequestStatus, RequestType, type PendingRequest } from "../../services/pendingRequest";
 import { Actions } from "../actionTypes";
@@ -328,13 +328,23 @@ export function deleteData(
       return undefined;
     });
     if (toSend) {
+      const cancelChange = () => changeQueue(getState, () => cancel(toSend.queued));
       try {
         await serverCall(toSend.serverId);
-        await localDelete();
       } catch (error) {
-        await handleApiError(error, dispatch, () => queueDelete(toSend.serverId));
+        // A queued delete (no answer, or a 401 kept for the next sign-in) takes the
+        // queued change with it, so the replay never sends a change of a deleted
+        // record; it has removed the record from the device, and the store follows
+        // at once, also when the 401 is passed on to the caller.
+        await handleApiError(error, dispatch, async () => {
+          await queueDelete(toSend.serverId);
+          await cancelChange();
+          dispatch(loaded(type, record));
+        });
+        return record;
       }
-      await changeQueue(getState, () => cancel(toSend.queued));
+      await localDelete();
+      await cancelChange();
     }
     dispatch(loaded(type, record));
     return record;
@@ -372,36 +382,66 @@ async function withCopiedPhoto(meal: LoggedMeal): Promise<LoggedMeal> {
   return { ...meal, imagePath: await files.getDataUri(name) };
 }
 
-/** Posts (or queues) the meal, then reads the day's logged slots again. */
+/** Whether a logged meal reached the server or waits in the queue. */
+export interface LoggedMealOutcome {
+  queued: boolean;
+}
+
+/**
+ * Posts (or queues) the meal, then reads the day's logged slots again. The outcome
+ * says whether the meal was queued, which a post without an answer also does while
+ * the network state still reads online. Once the meal is posted or queued the write
+ * has succeeded: a failed read of the slots is only logged, so that the athlete is
+ * never led to log the same meal twice.
+ */
 export const createLoggedMeal = (meal: LoggedMeal) =>
-  appThunk(async (dispatch) => {
+  appThunk(async (dispatch): Promise<LoggedMealOutcome> => {
     const stored = await withCopiedPhoto(meal);
+    let queued = false;
     await dispatch(
       postData(
         Actions.CreateLoggedMeal,
         stored,
         () => ApiClient.postLoggedMeal(meal),
         undefined,
-        (athlete) => storage().createPendingLoggedMeal(athlete, stored, RequestType.Create),
+        (athlete) => {
+          queued = true;
+          return storage().createPendingLoggedMeal(athlete, stored, RequestType.Create);
+        },
       ),
     );
-    return dispatch(getLoggedSlots());
+    try {
+      await dispatch(getLoggedSlots());
+    } catch (error) {
+      void loggingService.logError(
+        `The logged slots could not be read after logging a meal: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+    return { queued };
   });
 
-/** Records the opening of a tip; offline (or without an answer) the usage is queued. */
+/**
+ * Records the opening of a tip. Offline the usage is queued first and only then does
+ * its action go pending, so a listener that follows the actions never sees a usage in
+ * flight that is not yet queued. Online without an answer it is queued as well.
+ */
 export const createRecoveryTipUsage = (usage: RecoveryTipUsageCreation) =>
-  appThunk((dispatch, getState): Promise<ApiResponse<unknown>> => {
+  appThunk(async (dispatch, getState): Promise<ApiResponse<unknown>> => {
     const queue = async () => {
       dispatch(
         pendingRequestAdded(await storage().createPendingRecoveryTipUsage(athleteId(getState()), usage)),
       );
       return createApiPromise<unknown>(undefined);
     };
-    const call: Promise<ApiResponse<unknown>> = isOnline(getState())
-      ? ApiClient.postRecoveryTipUsage(usage).catch((error: unknown) =>
-          handleApiError(error, dispatch, queue),
-        )
-      : queue();
+    let call: Promise<ApiResponse<unknown>>;
+    if (isOnline(getState())) {
+      call = ApiClient.postRecoveryTipUsage(usage).catch((error: unknown) =>
+        handleApiError(error, dispatch, queue),
+      );
+    } else {
+      await queue();
+      call = createApiPromise<unknown>(undefined);
+    }
     return dispatch(StoreActionFactory.api(Actions.CreateRecoveryTipUsage, call));
   });
 

@@ -14,9 +14,11 @@ import type { CovidVaccinationRules, HormonalContraceptionRules, JetlagRules } f
 export function registerRuleServiceDoubles() {
   const jetlagService = {
     alterAvailabilityForJetlag: vi.fn((_report: AthleteAvailability) => undefined),
+    runAfterAvailabilityPostBehaviour: vi.fn((_report: AthleteAvailability) => undefined),
   } satisfies JetlagRules;
   const hormonalContraceptionService = {
     alterAvailabilityForHCS: vi.fn((_report: AthleteAvailability) => undefined),
+    runAfterAvailabilityPostBehaviour: vi.fn((_report: AthleteAvailability) => undefined),
   } satisfies HormonalContraceptionRules;
   const covidVaccinationService = {
     processRootVaccineMetric: vi.fn((metric: OptionMetric) => metric),

@@ -1,4 +1,1 @@
-// Placeholder screens: the family's screens replace these as they are built.
-export function Calendar() {
-  return null;
-}
+export { Calendar, CalendarComponent } from "./Calendar";

@@ -1,10 +1,3 @@
-// Placeholder screens: the family's screens replace these as they are built.
-export function ExerciseProgrammes() {
-  return null;
-}
-export function ExerciseProgramme() {
-  return null;
-}
-export function ExercisePlan() {
-  return null;
-}
+export { ExerciseProgrammes } from "./ExerciseProgrammes";
+export { ExerciseProgramme } from "./ExerciseProgramme";
+export { ExercisePlan } from "./ExercisePlan";

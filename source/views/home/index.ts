@@ -1,7 +1,2 @@
-// Placeholder screens: the family's screens replace these as they are built.
-export function Home() {
-  return null;
-}
-export function NotFound() {
-  return null;
-}
+export { Home, HomeComponent } from "./Home";
+export { NotFound } from "./NotFound";

@@ -1,16 +1,7 @@
-// Placeholder screens: the family's screens replace these as they are built.
-export function SlotSelection() {
-  return null;
-}
-export function SlotOptionSelection() {
-  return null;
-}
-export function SlotOption() {
-  return null;
-}
-export function Logging() {
-  return null;
-}
-export function Success() {
-  return null;
-}
+// The meal-logging flow, loaded as one chunk when first opened.
+export { SlotSelection } from "./SlotSelection";
+export { SlotOptionSelection } from "./SlotOptionSelection";
+export { SlotOption } from "./SlotOption";
+export { Logging } from "./Logging";
+export { Success } from "./Success";
+export { MealContainer } from "./MealContainer";

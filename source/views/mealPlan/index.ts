@@ -1,7 +1,3 @@
-// Placeholder screens: the family's screens replace these as they are built.
-export function MealPlan() {
-  return null;
-}
-export function Meal() {
-  return null;
-}
+// The weekly meal plan and a meal's details, loaded as one chunk when first opened.
+export { MealPlan } from "./MealPlan";
+export { Meal } from "./Meal";

@@ -1,7 +1,2 @@
-// Placeholder screens: the family's screens replace these as they are built.
-export function MetricList() {
-  return null;
-}
-export function MetricChart() {
-  return null;
-}
+export { MetricList } from "./MetricList";
+export { MetricChart } from "./MetricChart";

@@ -1,10 +1,3 @@
-// Placeholder screens: the family's screens replace these as they are built.
-export function RecoveryTipCategories() {
-  return null;
-}
-export function RecoveryTips() {
-  return null;
-}
-export function RecoveryTip() {
-  return null;
-}
+export { RecoveryTipCategories } from "./RecoveryTipCategories";
+export { RecoveryTips } from "./RecoveryTips";
+export { RecoveryTip } from "./RecoveryTip";

@@ -124,13 +124,14 @@ function CalendarInputComponent(props: CalendarInputProps) {
     return () => window.removeEventListener("wheel", closePicker);
   }, [listensToWheel, closePicker]);
 
-  // Measured once the opened picker is laid out, before it is painted.
+  // Measured once the opened picker is laid out, before it is painted. The top edge stays at
+  // the field's bottom either way: the stylesheet lifts a "date-picker-top" picker above the field.
   useLayoutEffect(() => {
     if (!state.placementDue || !field.current || !body.current) return;
     const edges = field.current.getBoundingClientRect();
     const height = body.current.offsetHeight;
     const showOnTop = window.innerHeight - edges.bottom < height + placementMargin;
-    dispatch({ type: "place", showOnTop, offset: showOnTop ? edges.top - height : edges.bottom });
+    dispatch({ type: "place", showOnTop, offset: edges.bottom });
   }, [state.placementDue]);
 
   const rootClasses = classNames(

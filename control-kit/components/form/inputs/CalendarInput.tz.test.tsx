@@ -98,6 +98,25 @@ describe("CalendarInput", () => {
     expect(picker(container)).not.toHaveClass("date-picker-body-visible");
   });
 
+  // A window 700 px high, a picker 300 px high: it opens above once less than 350 px are left below.
+  it.each([
+    ["with room below", 100, 140, false],
+    ["just short of room below", 311, 351, true],
+    ["near the window's bottom", 600, 640, true],
+  ])("sets the picker's top to the field's bottom edge %s", async (_, top, bottom, onTop) => {
+    vi.spyOn(window, "innerHeight", "get").mockReturnValue(700);
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(300);
+    const { container } = render(<CalendarInput placeholder="Pick" />);
+    const field = screen.getByPlaceholderText("Pick");
+    vi.spyOn(field, "getBoundingClientRect").mockReturnValue(
+      DOMRect.fromRect({ y: top, height: bottom - top }),
+    );
+    await userEvent.click(field);
+    expect(picker(container)).toHaveClass("date-picker-body-visible");
+    expect(picker(container).classList.contains("date-picker-top")).toBe(onTop);
+    expect((picker(container) as HTMLElement).style.top).toBe(`${bottom}px`);
+  });
+
   it("emits a trailing day of the next month, and shows that month once the owner hands the date back", async () => {
     const onDateChanged = vi.fn();
     const props: CalendarInputProps = { date: "2021-03-10", alwaysShowCalendar: true, onDateChanged };

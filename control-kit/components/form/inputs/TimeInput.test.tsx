@@ -24,6 +24,16 @@ describe("TimeInput", () => {
     expect(texts(hours).slice(0, 2)).toEqual(["HH", "00"]);
   });
 
+  it("names its selects for assistive technology", () => {
+    const { unmount } = render(<TimeInput />);
+    expect(screen.getByRole("combobox", { name: "Hours" })).toBeInTheDocument();
+    expect(screen.getByRole("combobox", { name: "Minutes" })).toBeInTheDocument();
+    unmount();
+    render(<TimeInput hourAriaLabel="Hour eaten" minuteAriaLabel="Minute eaten" />);
+    expect(screen.getByRole("combobox", { name: "Hour eaten" })).toBeInTheDocument();
+    expect(screen.getByRole("combobox", { name: "Minute eaten" })).toBeInTheDocument();
+  });
+
   it.each([
     ["with zeroMinutesOnHourSelected", true, ["7", "0"], [["07:00"]]],
     ["without it", false, ["7", ""], []],

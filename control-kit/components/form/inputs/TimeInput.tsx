@@ -22,6 +22,9 @@ export interface TimeInputProps {
   minuteStep?: number;
   hourLabel?: string;
   minuteLabel?: string;
+  /** The selects' accessible names ("Hours" and "Minutes" unless given). */
+  hourAriaLabel?: string;
+  minuteAriaLabel?: string;
   /** Choosing an hour while no minute is chosen sets the minute to 0 and emits. */
   zeroMinutesOnHourSelected?: boolean;
   className?: string;
@@ -51,6 +54,8 @@ function TimeInputComponent(props: TimeInputProps) {
     minuteStep,
     hourLabel = "HH",
     minuteLabel = "MM",
+    hourAriaLabel = "Hours",
+    minuteAriaLabel = "Minutes",
     zeroMinutesOnHourSelected,
     className,
     disabled,
@@ -96,12 +101,12 @@ function TimeInputComponent(props: TimeInputProps) {
       )}
     >
       <Col>
-        <select {...Form.Bind.selectNumeric("hours")} {...selectProps}>
+        <select {...Form.Bind.selectNumeric("hours")} {...selectProps} aria-label={hourAriaLabel}>
           {buildOptions(hourLabel, hourValues, (hour) => hour, Formatting.twoDigitNumber)}
         </select>
       </Col>
       <Col>
-        <select {...Form.Bind.selectNumeric("minutes")} {...selectProps}>
+        <select {...Form.Bind.selectNumeric("minutes")} {...selectProps} aria-label={minuteAriaLabel}>
           {buildOptions(minuteLabel, minuteValues(minuteStep), (minute) => minute, Formatting.twoDigitNumber)}
         </select>
       </Col>

@@ -1,0 +1,148 @@
+import type { Browser, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { ReceivedRequest } from "../devserver/control";
+import { expectAccessible, openApp, screenshot, standIn, waitForApp } from "./harness/app";
+import { launchBrowser } from "./harness/browser";
+
+// Session effort as an athlete records it: create, find it in the day's list, change it,
+// delete it; and the day's list in two time zones.
+
+/** The stand-in's pending consents cover the first screen after sign-in: accept them. */
+async function acceptConsents(page: Page) {
+  const dialog = page.locator('.dataconsent-outer[data-visible="true"]');
+  await dialog.waitFor({ timeout: 5_000 }).catch(() => undefined);
+  if ((await dialog.count()) === 0) return;
+  for (const box of await dialog.locator('input[type="checkbox"]').all()) await box.check({ force: true });
+  await dialog.getByRole("button", { name: "Submit" }).click();
+  await page.locator('.dataconsent-outer[data-visible="false"]').waitFor({ state: "attached" });
+}
+
+const question = (page: Page, metricId: number) =>
+  page.locator(`#metric-label-${metricId}`).locator("xpath=..");
+
+/** Moves a slider with the arrow keys until it shows the value. */
+async function keySlider(thumb: Locator, value: number) {
+  await thumb.press("Home");
+  for (let presses = 0; presses < 20; presses += 1) {
+    if ((await thumb.getAttribute("aria-valuenow")) === String(value)) return;
+    await thumb.press("ArrowRight");
+  }
+  throw new Error(`The slider never showed ${value}`);
+}
+
+async function setDuration(page: Page, hours: number, minutes: number) {
+  await page.getByLabel("Duration, hours").selectOption({ label: `${hours} hours` });
+  await page.getByLabel("Duration, minutes").selectOption({ label: `${minutes} mins` });
+}
+
+async function openSessionsFromMenu(page: Page) {
+  await page.getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("button", { name: "Sessions", exact: true }).click();
+  await page.getByText("All of this days").waitFor();
+}
+
+const submitAndLandHome = async (page: Page, button = "Submit") => {
+  await page.getByRole("button", { name: button }).click();
+  await page.getByRole("button", { name: "Record session effort" }).waitFor();
+};
+
+const sessionWrites = (received: ReceivedRequest[]) =>
+  received.filter((request) => request.method !== "GET" && request.path.startsWith("/v1/athletes/sessions"));
+
+describe("session effort", () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("is recorded, found in the day's list with its duration, changed and deleted", async () => {
+    await standIn.reset();
+    const { page, context, errors } = await openApp(browser, { signedIn: true });
+    await acceptConsents(page);
+
+    await page.getByRole("button", { name: "Record session effort" }).click();
+    await page.getByText("Your effort for this").waitFor();
+    expect(await page.getByRole("button", { name: "Submit" }).isDisabled()).toBe(true);
+    await page.getByLabel("Session Type:").selectOption({ label: "Gym" });
+    await keySlider(question(page, 101).getByRole("slider"), 4);
+    await setDuration(page, 0, 45);
+    await question(page, 105).locator("input").fill("100");
+    await page.getByLabel("Comment:").fill("Lower body");
+    await expectAccessible(page, ".session-view");
+    await screenshot(page, "readme-session");
+    await submitAndLandHome(page);
+
+    await openSessionsFromMenu(page);
+    const row = page.locator(".session-list-item");
+    expect(await row.locator(".session-list-item-name").innerText()).toBe("Gym");
+    expect(await row.locator(".session-list-item-duration").innerText()).toBe("45 minutes");
+    await expectAccessible(page, ".sessions-view");
+    await screenshot(page, "sessions-list");
+
+    await row.click();
+    await page.waitForFunction(() => /^#\/session\/[1-9]\d*\?_id=\d+$/.test(location.hash));
+    const serverId = Number(/session\/(\d+)/.exec(page.url())?.[1]);
+    expect(await page.getByLabel("Session Type:").inputValue()).toBe("3");
+    await setDuration(page, 1, 0);
+    await submitAndLandHome(page);
+    await openSessionsFromMenu(page);
+    expect(await row.locator(".session-list-item-duration").innerText()).toBe("60 minutes");
+
+    await row.click();
+    await submitAndLandHome(page, "Delete");
+    await openSessionsFromMenu(page);
+    await page.getByText("You haven't entered any sessions for this day").waitFor();
+
+    const writes = sessionWrites(await standIn.received());
+    expect(writes.map((request) => `${request.method} ${request.path}`)).toEqual([
+      "POST /v1/athletes/sessions",
+      "PUT /v1/athletes/sessions",
+      `DELETE /v1/athletes/sessions/${serverId}`,
+    ]);
+    expect(writes[1].body).toMatchObject({
+      id: serverId,
+      note: "Lower body",
+      sessionTypeId: 3,
+      metrics: expect.arrayContaining([expect.objectContaining({ aerMetricId: 4, value: 60 })]),
+    });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(["Europe/London", "America/New_York"])(
+    "shows a session recorded for today on today's list in %s",
+    async (timezoneId) => {
+      await standIn.reset();
+      const { page, context, errors } = await openApp(browser, { signedIn: true });
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setTimezoneOverride", { timezoneId });
+      await page.reload();
+      await waitForApp(page);
+      await acceptConsents(page);
+      expect(await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone)).toBe(timezoneId);
+
+      await page.getByRole("button", { name: "Record session effort" }).click();
+      await page.getByLabel("Session Type:").selectOption({ label: "Recovery swim" });
+      await keySlider(question(page, 101).getByRole("slider"), 2);
+      await setDuration(page, 0, 40);
+      await submitAndLandHome(page);
+      await openSessionsFromMenu(page);
+
+      // Yesterday's sessions of the stand-in stay on yesterday: only this one is today's.
+      const rows = page.locator(".session-list-item");
+      expect(await rows.count()).toBe(1);
+      expect(await rows.innerText()).toContain("40 minutes");
+      const localToday = new Intl.DateTimeFormat("en-CA", { timeZone: timezoneId }).format(new Date());
+      const [created] = sessionWrites(await standIn.received());
+      expect((created.body as { date: string }).date).toBe(`${localToday}T00:00:00.000Z`);
+      await screenshot(page, `sessions-${timezoneId.replace("/", "-")}`);
+      await expectAccessible(page, ".sessions-view");
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});

@@ -1,0 +1,263 @@
+import type { FeatureGroup, Map as LeafletMap, Polygon } from "leaflet";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { Button, Dialog, Icon } from "tovrin-react";
+import type { Region, RegionPolygon } from "../../api/records";
+import { classNames } from "../../helpers/classNames";
+import { DeviceHelper } from "../../helpers/deviceHelper";
+import { Slider } from "../../hollin/controls";
+import type { BodyChartMetric } from "../../models/aer/BodyChartMetric";
+import type { BodyRegionMetric } from "../../models/aer/BodyRegionMetric";
+import { loggingService } from "../../services/loggingService";
+import { ratingColour, unmarkedColour } from "./bodyColour";
+import { loadMapLibrary } from "./mapLibrary";
+import { positionName, sideName } from "./regionNames";
+import "./bodyChart.css";
+
+export interface BodyChartControlProps {
+  metric: BodyChartMetric;
+  regionPolygons: RegionPolygon[];
+  regions: Region[];
+  /** One entry per shape, in the order of `regionPolygons`. */
+  regionMetrics: BodyRegionMetric[];
+  /**
+   * A region's rating changed. `marked`, given only when the close cross restores the
+   * region as it was, says whether the region is to stay among the metric's entries.
+   */
+  onValueChanged: (value: number, entry: BodyRegionMetric, marked?: boolean) => void;
+}
+
+/** The packaged drawing, 2050 by 1900, laid over picture points (0, 1900) to (2050, 145) at zoom 3. */
+const pictureUrl = "./body-chart.svg";
+const pictureZoom = 3;
+
+interface Editing {
+  entry: BodyRegionMetric;
+  side: number;
+  position: number;
+  /** The rating the entry had when the dialog opened, and whether it was marked; the close cross puts both back. */
+  openedWith: number;
+  wasMarked: boolean;
+  record: RegionPolygon;
+  shape: Polygon;
+}
+
+const sameShape = (entry: BodyRegionMetric, polygon: RegionPolygon) =>
+  entry.regionId === polygon.region.id &&
+  entry.bodySideId === polygon.bodySide &&
+  entry.bodyChartPositionId === polygon.bodyChartPosition;
+
+/** The body chart: the picture with every region as a tappable shape coloured by its rating. */
+export function BodyChartControl(props: BodyChartControlProps) {
+  const { metric, regions } = props;
+  const container = useRef<HTMLDivElement>(null);
+  const map = useRef<LeafletMap | undefined>(undefined);
+  // The shapes are drawn once; their tap handlers read the entries of the latest pass.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const [editingMode, setEditingMode] = useState(false);
+  const [editing, setEditing] = useState<Editing | undefined>(undefined);
+  const [oldAndroid, setOldAndroid] = useState<boolean | undefined>(undefined);
+  const [unavailable, setUnavailable] = useState(false);
+  const [, redraw] = useState(0);
+
+  useEffect(() => {
+    let cancelled = false;
+    const element = container.current;
+    loadMapLibrary()
+      .then((L) => {
+        if (cancelled || !element) return;
+        const view = L.map(element, {
+          crs: L.CRS.Simple,
+          minZoom: 1,
+          maxZoom: 4,
+          attributionControl: false,
+          scrollWheelZoom: false,
+          worldCopyJump: false,
+        });
+        map.current = view;
+        const southWest = view.unproject([0, 1900], pictureZoom);
+        const northEast = view.unproject([2050, 145], pictureZoom);
+        L.imageOverlay(pictureUrl, L.latLngBounds(southWest, northEast), {
+          alt: "Body chart, front and back",
+        }).addTo(view);
+        const group: FeatureGroup = L.featureGroup().addTo(view);
+        for (const record of latest.current.regionPolygons) {
+          const entry = latest.current.metric.bodyRegionMetrics.find((own) => sameShape(own, record));
+          const shape = L.polygon(
+            record.polygon.boundingPoints.map((point) => [point.x, point.y] as [number, number]),
+            {
+              stroke: false,
+              fillColor: entry ? ratingColour(entry.value) : unmarkedColour,
+              fillOpacity: entry ? 0.5 : 0,
+            },
+          );
+          (shape as Polygon & { regionPolygon?: RegionPolygon }).regionPolygon = record;
+          shape.on("click", () => tapped(record, shape));
+          group.addLayer(shape);
+        }
+        view.setView([-130, 60], 1, { animate: false });
+      })
+      .catch((error: unknown) => {
+        if (cancelled) return;
+        setUnavailable(true);
+        void loggingService.logError(error);
+      });
+    DeviceHelper.isOldAndroid()
+      .then((answer) => !cancelled && setOldAndroid(answer))
+      .catch(() => !cancelled && setOldAndroid(false));
+    return () => {
+      cancelled = true;
+      map.current?.remove();
+      map.current = undefined;
+    };
+    // The map is made once and lives as long as the chart.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function isMarked(record: RegionPolygon): boolean {
+    return latest.current.metric.bodyRegionMetrics.some((own) => sameShape(own, record));
+  }
+
+  function tapped(record: RegionPolygon, shape: Polygon) {
+    const entry = latest.current.regionMetrics.find((candidate) => sameShape(candidate, record));
+    if (!entry) return;
+    setEditing({
+      entry,
+      side: record.bodySide,
+      position: record.bodyChartPosition,
+      openedWith: entry.value,
+      wasMarked: isMarked(record),
+      record,
+      shape,
+    });
+  }
+
+  const apply = (value: number) => {
+    if (!editing) return;
+    latest.current.onValueChanged(value, editing.entry);
+    editing.shape.setStyle({ fillColor: ratingColour(value), fillOpacity: value === 0 ? 0 : 0.5 });
+    redraw((n) => n + 1);
+  };
+  const close = () => setEditing(undefined);
+  // The close cross: the region goes back to its rating and its marking of when the dialog opened.
+  const cancel = () => {
+    if (editing) {
+      const { entry, openedWith, wasMarked, record, shape } = editing;
+      if (entry.value !== openedWith || isMarked(record) !== wasMarked) {
+        latest.current.onValueChanged(openedWith, entry, wasMarked);
+        shape.setStyle({
+          fillColor: wasMarked ? ratingColour(openedWith) : unmarkedColour,
+          fillOpacity: wasMarked ? 0.5 : 0,
+        });
+      }
+    }
+    close();
+  };
+
+  const startEditing = () => {
+    setEditingMode(true);
+    // Moved at once: a shape tapped during a pan would move away under the finger.
+    map.current?.setView([-110, 65], 1, { animate: false });
+  };
+  const stopEditing = () => {
+    map.current?.setView([-130, 65], 1, { animate: false });
+    setEditingMode(false);
+  };
+
+  const entry = editing?.entry;
+  const regionName = entry ? regions.find((region) => region.id === entry.regionId)?.name : undefined;
+  const rating = entry?.value ?? 0;
+  const ratingLabel = `${metric.name}: ${rating} out of ${metric.maxValue}`;
+  const minValue = metric.minValue ?? 0;
+  const maxValue = metric.maxValue ?? 10;
+
+  return (
+    <div className="body-chart">
+      <div className="metric-label">{metric.name}</div>
+      <div className={classNames("body-row", editingMode && "editing")}>
+        <div className="body-map" ref={container} aria-label={`${metric.name}: body chart`} role="region" />
+        {unavailable && <p className="body-chart-unavailable">The body chart cannot be shown.</p>}
+        {!editingMode && !unavailable && (
+          <div className="body-overlay">
+            <div className="body-overlay-content">
+              <Button className="bg-positive body-edit-button" onClick={startEditing}>
+                Tap to edit
+              </Button>
+              <p>
+                {`Tap the button above, then tap a body area then use the slider to set the level of ${metric.name}.`}
+                <br />
+                <br />
+                {"When you're finished, click the done button."}
+              </p>
+            </div>
+          </div>
+        )}
+      </div>
+      {editingMode && (
+        <Button
+          className="body-done-button bg-positive"
+          leftIcon={Icon.Icomoon.checkmark}
+          onClick={stopEditing}
+        >
+          Done
+        </Button>
+      )}
+      <Dialog
+        isOpen={editing !== undefined}
+        title="Edit metric"
+        className="body-dialog"
+        width="min(92vw, 420px)"
+        onClose={close}
+        onXClicked={cancel}
+      >
+        {editing && entry && (
+          <div className="body-dialog-content">
+            <h2>{regionName}</h2>
+            <h3>{`${sideName(editing.side)} ${positionName(editing.position)}`}</h3>
+            <div className="soreness-label" id="body-dialog-rating">
+              {ratingLabel}
+            </div>
+            {oldAndroid ? (
+              <input
+                type="range"
+                min={minValue}
+                max={maxValue}
+                step={1}
+                value={rating}
+                aria-labelledby="body-dialog-rating"
+                onChange={(event) => apply(Math.trunc(Number(event.currentTarget.value)))}
+              />
+            ) : (
+              <Slider
+                min={minValue}
+                max={maxValue}
+                value={rating}
+                aria-label={`${metric.name} of ${regionName ?? "this area"}`}
+                onChange={(value) => apply(value ?? 0)}
+              />
+            )}
+            <div className="body-dialog-buttons">
+              {rating !== 0 && (
+                <Button
+                  className="bg-negative"
+                  leftIcon={Icon.Icomoon.cross}
+                  onClick={() => {
+                    apply(0);
+                    close();
+                  }}
+                >
+                  Clear
+                </Button>
+              )}
+              <Button className="bg-positive" leftIcon={Icon.Icomoon.checkmark} onClick={close}>
+                Done
+              </Button>
+            </div>
+          </div>
+        )}
+      </Dialog>
+    </div>
+  );
+}

@@ -1,0 +1,1 @@
+export { CovidVaccinationDateBox, CovidVaccinationDateBoxView } from "./CovidVaccinationDateBox";

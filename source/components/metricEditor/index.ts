@@ -1,0 +1,2 @@
+export { MetricEditor, type MetricEditorProps } from "./MetricEditor";
+export { OptionList, type OptionListProps } from "./OptionList";

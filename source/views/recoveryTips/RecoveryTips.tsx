@@ -1,0 +1,85 @@
+import { connect } from "react-redux";
+import type { Dispatch } from "redux";
+import type { RecoveryTipCategory, RecoveryTipRecord } from "../../api/records";
+import { ErrorInfo } from "../../components/ErrorInfo";
+import { PageLoader } from "../../components/PageLoader";
+import { getRecoveryTips, updateUiState } from "../../core/actions";
+import type { RootState } from "../../core/reducers";
+import { listOf } from "../../core/reducers/stateSlice";
+import { push, type RouteComponentProps } from "../../router";
+import {
+  appDispatch,
+  ListRow,
+  NotFoundState,
+  routeId,
+  ScreenHeader,
+  useFirstLoad,
+  useListKeptOnFailure,
+  useOnFirstShown,
+} from "./screenParts";
+import "./recoveryTips.css";
+
+export interface RecoveryTipsViewProps {
+  categories: RecoveryTipCategory[];
+  tips: RecoveryTipRecord[];
+  /** The last read of the tips failed. */
+  readFailed: boolean;
+  params: RouteComponentProps["params"];
+  load: () => Promise<unknown>;
+  open: (path: string) => void;
+  showAsDetail: () => void;
+}
+
+export function RecoveryTipsView(props: RecoveryTipsViewProps) {
+  const { categories, params, load, open, showAsDetail } = props;
+  useOnFirstShown(showAsDetail);
+  const { isLoading, failure, clearError } = useFirstLoad(load);
+  const tips = useListKeptOnFailure(props.tips, props.readFailed);
+  const categoryId = routeId(params.recoveryTipCategoryId);
+
+  if (isLoading) return <PageLoader />;
+  if (failure) return <ErrorInfo error={failure.error} reset={clearError} />;
+  const category = categories.find((entry) => entry.id === categoryId);
+  if (!category) {
+    return (
+      <div className="tip-screen recovery-tips-view">
+        <NotFoundState
+          message="This recovery tip category could not be found."
+          backLabel="Back to the categories"
+          onBack={() => open("/recovery-tips/recovery-tip-categories")}
+        />
+      </div>
+    );
+  }
+  const ofCategory = tips.filter((tip) => tip.recoveryTipCategory?.id === categoryId);
+  return (
+    <div className="tip-screen recovery-tips-view">
+      <ScreenHeader small="Recovery Tips" large={category.name} />
+      {ofCategory.length === 0 ? (
+        <p className="empty-message">There are no tips in this category yet.</p>
+      ) : (
+        <nav aria-label={`${category.name} tips`}>
+          {ofCategory.map((tip) => (
+            <ListRow key={tip.id} onOpen={() => open(`/recovery-tips/${tip.id}`)}>
+              {tip.name}
+            </ListRow>
+          ))}
+        </nav>
+      )}
+    </div>
+  );
+}
+
+const mapState = (state: RootState) => ({
+  categories: listOf(state.recoveryTipCategories),
+  tips: listOf(state.recoveryTips),
+  readFailed: state.recoveryTips.status === 3,
+});
+
+const mapDispatch = (dispatch: Dispatch) => ({
+  load: () => appDispatch(dispatch)(getRecoveryTips()),
+  open: (path: string) => dispatch(push(path)),
+  showAsDetail: () => dispatch(updateUiState(true, true)),
+});
+
+export const RecoveryTips = connect(mapState, mapDispatch)(RecoveryTipsView);

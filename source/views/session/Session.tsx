@@ -1,0 +1,200 @@
+import { useEffect, useReducer, useRef, useState } from "react";
+import { connect } from "react-redux";
+import { Button } from "tovrin-react";
+import type { SessionType } from "../../api/records";
+import { ErrorInfo } from "../../components/ErrorInfo";
+import { MetricEditor } from "../../components/metricEditor/MetricEditor";
+import { PageLoader } from "../../components/PageLoader";
+import {
+  createSession,
+  deleteSession,
+  getEffortMetrics,
+  getSession,
+  getSessionTypes,
+  updateSession,
+} from "../../core/actions";
+import { appThunk } from "../../core/actions/storeValues";
+import type { RootState } from "../../core/reducers";
+import { listOf } from "../../core/reducers/stateSlice";
+import type { SelectedDate } from "../../core/selectedDate";
+import type { State } from "../../hollin/store/State";
+import type { AppDispatch } from "../../hollin/store/StoreActionFactory";
+import { Select } from "../../hollin/controls";
+import { AthleteSession } from "../../models/aer/AthleteSession";
+import { createMetrics } from "../../models/aer/createMetrics";
+import type { MetricDefinition, SessionRecord } from "../../models/records";
+import { replace, type RouteComponentProps } from "../../router";
+import { CommentInput } from "../availability/CommentInput";
+import { applyingMetrics, categoryOf, chooseSessionType, isSessionValid } from "./sessionCategories";
+import "./session.css";
+
+/** A whole number from the address; anything else counts as absent. */
+function wholeNumber(text: string | undefined): number | undefined {
+  if (text === undefined || !/^\d+$/.test(text)) return undefined;
+  return Number(text);
+}
+
+/** What the form is built from, read from the store once the reads are done. */
+export interface SessionInputs {
+  definitions: MetricDefinition[];
+  stored: SessionRecord | undefined;
+}
+
+export interface SessionProps extends Pick<RouteComponentProps, "params" | "location"> {
+  selectedDate: SelectedDate;
+  sessions: SessionRecord[];
+  sessionTypes: SessionType[];
+  /** Reads the definitions and types, and the stored session when `_id` is given. */
+  load: (sessionId: number | undefined, _id: number | undefined) => Promise<SessionInputs>;
+  submit: (session: AthleteSession, isUpdate: boolean) => Promise<unknown>;
+  remove: (session: AthleteSession) => Promise<unknown>;
+  /** Home, in place of the form, so that going back does not return to it. */
+  done: () => void;
+}
+
+/** The effort of one session: a new one at "/session", a stored one at "/session/<id>?_id=<local id>". */
+export function SessionScreen(props: SessionProps) {
+  const { sessions, sessionTypes } = props;
+  const [address] = useState(() => {
+    const _id = wholeNumber(props.location.query._id) || undefined;
+    return { sessionId: wholeNumber(props.params.sessionId), _id, sessionUpdate: _id !== undefined };
+  });
+  const [isLoading, setLoading] = useState(true);
+  const [error, setError] = useState<unknown>(undefined);
+  const [session, setSession] = useState<AthleteSession | undefined>(undefined);
+  const [category, setCategory] = useState<number | undefined>(undefined);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+
+  useEffect(() => {
+    let active = true;
+    const { load, selectedDate } = propsRef.current;
+    load(address.sessionId, address._id).then(
+      ({ definitions, stored }) => {
+        if (!active) return;
+        const model = address.sessionUpdate ? new AthleteSession(stored ?? null) : new AthleteSession();
+        if (!address.sessionUpdate) model.date = new Date(selectedDate.dateUtc.getTime());
+        model.metrics = createMetrics(definitions, model.metrics);
+        setCategory(categoryOf(model.sessionType));
+        setSession(model);
+        setLoading(false);
+      },
+      (failure: unknown) => {
+        if (!active) return;
+        setError(failure);
+        setLoading(false);
+      },
+    );
+    return () => {
+      active = false;
+    };
+  }, [address]);
+
+  // A session queued offline that synchronisation has given its server id: a later submit must name it.
+  const heldId = sessions.find((held) => address._id !== undefined && held._id === address._id)?.id;
+  useEffect(() => {
+    if (session && heldId !== undefined && heldId !== session.id) session.id = heldId;
+  }, [session, heldId]);
+
+  if (isLoading) return <PageLoader />;
+  if (error !== undefined) return <ErrorInfo error={error} reset={() => setError(undefined)} />;
+  if (!session) return null;
+
+  const run = (action: Promise<unknown>) => {
+    setLoading(true);
+    action.then(props.done, (failure: unknown) => {
+      setError(failure);
+      setLoading(false);
+    });
+  };
+
+  const typeOptions = sessionTypes.map((type) => ({ label: type.name, value: type.id, data: type }));
+
+  return (
+    <div className="session-view">
+      <div className="metrics-page-header">
+        <div className="metrics-page-subheader">Your effort for this</div>
+        <h1 className="metrics-page-header-text">Session</h1>
+      </div>
+      <div className="session-type">
+        <label className="metric-label" htmlFor="session-type">
+          Session Type:{" "}
+        </label>
+        <Select
+          id="session-type"
+          className="metric-input"
+          options={typeOptions}
+          optionValue={session.sessionType?.id ?? 0}
+          onOptionChanged={(option) => {
+            setCategory(chooseSessionType(session, option?.data ?? null));
+            redraw();
+          }}
+        />
+      </div>
+      <MetricEditor
+        metrics={applyingMetrics(session, category)}
+        sessionTypeCategoryId={category}
+        date={session.date}
+        onMetricChanged={redraw}
+      />
+      <CommentInput model={session} id="session-comment" onChange={redraw} />
+      <div className="session-buttons">
+        <Button
+          className="bg-positive metric-submit-button"
+          disabled={!isSessionValid(session, category)}
+          onClick={() => run(props.submit(session, address.sessionUpdate))}
+        >
+          Submit
+        </Button>
+        {address.sessionUpdate && (
+          <Button className="bg-negative metric-submit-button" onClick={() => run(props.remove(session))}>
+            Delete
+          </Button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Another session's address starts the form over, as a fresh visit would. */
+export function SessionRoute(props: SessionProps) {
+  return <SessionScreen key={`${props.location.pathname}${props.location.search}`} {...props} />;
+}
+
+const none: never[] = [];
+const heldList = <T,>(slice: State<T[]>): T[] => (Array.isArray(slice.data) ? slice.data : none);
+
+const mapStateToProps = (state: RootState) => ({
+  selectedDate: state.selectedDate,
+  sessions: heldList(state.sessions),
+  sessionTypes: heldList(state.sessionTypes),
+});
+
+const mapDispatchToProps = (dispatch: AppDispatch) => ({
+  load: (sessionId: number | undefined, _id: number | undefined) =>
+    dispatch(
+      appThunk(async (inner, getState): Promise<SessionInputs> => {
+        await Promise.all([
+          inner(getEffortMetrics()),
+          inner(getSessionTypes()),
+          ...(_id === undefined ? [] : [inner(getSession(sessionId ?? 0, _id))]),
+        ]);
+        const state = getState();
+        return {
+          definitions: listOf(state.effortMetrics),
+          stored: _id === undefined ? undefined : listOf(state.sessions).find((held) => held._id === _id),
+        };
+      }),
+    ),
+  submit: (session: AthleteSession, isUpdate: boolean) =>
+    dispatch(isUpdate ? updateSession(session) : createSession(session)),
+  remove: (session: AthleteSession) => dispatch(deleteSession(session)),
+  done: () => {
+    dispatch(replace("/"));
+  },
+});
+
+export const Session = connect(mapStateToProps, (dispatch) => mapDispatchToProps(dispatch as AppDispatch))(
+  SessionRoute,
+);

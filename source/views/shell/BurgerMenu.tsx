@@ -1,0 +1,104 @@
+import {
+  Children,
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useState,
+  type ReactNode,
+} from "react";
+import { createPortal } from "react-dom";
+import { Icon, Icons } from "tovrin-react";
+
+export interface BurgerMenuProps {
+  /** Id of the page element that receives the menu. */
+  bodyId?: string;
+  /** Icon-table class text of the menu button. */
+  buttonIcon?: string;
+  closeOnNavigate?: boolean;
+  burgerButtonVisible?: boolean;
+  children?: ReactNode;
+}
+
+export interface BurgerMenuHandle {
+  toggleMenu(): void;
+  openMenu(): void;
+  closeMenu(): void;
+}
+
+const OPEN_CLASS = "menu-open";
+
+/**
+ * The app's side menu. It draws only its button in place; the entries live in a `nav`
+ * that it puts first into the page element named by `bodyId`, and the open state is the
+ * "menu-open" class on that element.
+ */
+const BurgerMenuComponent = forwardRef<BurgerMenuHandle, BurgerMenuProps>(function BurgerMenu(
+  { bodyId = "app-content", buttonIcon, closeOnNavigate = false, burgerButtonVisible = true, children },
+  ref,
+) {
+  const [menuId] = useState(() => `burger-menu${String(Math.random())}`);
+  const [body, setBody] = useState<HTMLElement | null>(null);
+  const [menu, setMenu] = useState<HTMLElement | null>(null);
+  const [isOpen, setIsOpen] = useState(false);
+
+  useEffect(() => {
+    const element = document.getElementById(bodyId);
+    if (!element) return;
+    const nav = document.createElement("nav");
+    nav.className = "burger-menu";
+    nav.id = menuId;
+    nav.setAttribute("aria-label", "Main menu");
+    element.insertBefore(nav, element.firstChild);
+    setBody(element);
+    setMenu(nav);
+    return () => {
+      element.classList.remove(OPEN_CLASS);
+      nav.remove();
+      setMenu(null);
+      setBody(null);
+    };
+  }, [bodyId, menuId]);
+
+  const openMenu = useCallback(() => {
+    body?.classList.add(OPEN_CLASS);
+    setIsOpen(true);
+  }, [body]);
+  const closeMenu = useCallback(() => {
+    body?.classList.remove(OPEN_CLASS);
+    setIsOpen(false);
+  }, [body]);
+  const toggleMenu = useCallback(() => {
+    if (body?.classList.contains(OPEN_CLASS)) closeMenu();
+    else openMenu();
+  }, [body, closeMenu, openMenu]);
+  useImperativeHandle(ref, () => ({ toggleMenu, openMenu, closeMenu }), [toggleMenu, openMenu, closeMenu]);
+
+  const list = (
+    <ul>
+      {Children.toArray(children).map((entry, index) => (
+        <li key={`nav_item_${index}`} onClick={closeOnNavigate ? closeMenu : undefined}>
+          {entry}
+        </li>
+      ))}
+    </ul>
+  );
+
+  return (
+    <>
+      <button
+        type="button"
+        className={`burger-menu-button${burgerButtonVisible ? "" : " hidden"}`}
+        aria-label="Menu"
+        aria-expanded={isOpen}
+        aria-controls={menu ? menuId : undefined}
+        onClick={toggleMenu}
+      >
+        {buttonIcon && <Icon icon={buttonIcon} aria-hidden="true" />}
+      </button>
+      {menu && createPortal(list, menu)}
+    </>
+  );
+});
+
+export const BurgerMenu = Object.assign(BurgerMenuComponent, { Icomoon: Icons.Icomoon });
