@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+import { rendererAlias } from "./scripts/renderer";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import path from "node:path";
@@ -77,6 +78,7 @@ export default defineConfig(() => {
     publicDir: path.join(root, "public/static"),
     envDir: root,
     plugins: [react(), leafletVendor(), pageSources(), offlineStart()],
+    resolve: { alias: rendererAlias },
     server: {
       host: "127.0.0.1",
       port: Number(process.env.APP_PORT ?? 8100),

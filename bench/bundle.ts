@@ -5,12 +5,9 @@
 // JavaScript the page can load. Budgets: initial at most 110 KB gzip, all at most
 // 260 KB gzip. Exits with 1 when a budget is exceeded.
 //
-// Run: npx tsx bench/bundle.ts [--keep] [--alias-preact]
-//   --keep          leaves the build in a temporary folder and prints its path
-//   --alias-preact  an experiment only: builds with react and react-dom aliased to
-//                   preact/compat (needs preact installed; it is not a dependency)
+// Run: npx tsx bench/bundle.ts [--keep]
+//   --keep  leaves the build in a temporary folder and prints its path
 
-import { createRequire } from "node:module";
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -22,7 +19,6 @@ const KB = 1024;
 const BUDGET = { initial: 110 * KB, all: 260 * KB };
 const root = fileURLToPath(new URL("..", import.meta.url));
 const keep = process.argv.includes("--keep");
-const aliasPreact = process.argv.includes("--alias-preact");
 
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
@@ -56,15 +52,6 @@ function pageScripts(html: string) {
 }
 
 async function main(): Promise<void> {
-  if (aliasPreact) {
-    try {
-      createRequire(path.join(root, "package.json")).resolve("preact/compat");
-    } catch {
-      console.error("--alias-preact needs preact installed (it is not a dependency of the app).");
-      process.exitCode = 2;
-      return;
-    }
-  }
   const outDir = mkdtempSync(path.join(os.tmpdir(), "teskel-bundle-"));
   process.env.VITE_HL_ENVIRONMENT ??= "proxy";
   process.env.VITE_HL_PUBLIC_IP ??= "127.0.0.1";
@@ -73,18 +60,6 @@ async function main(): Promise<void> {
     configFile: path.join(root, "vite.config.ts"),
     logLevel: "error",
     build: { sourcemap: false },
-    ...(aliasPreact
-      ? {
-          resolve: {
-            alias: [
-              { find: /^react-dom\/client$/, replacement: "preact/compat/client" },
-              { find: /^react-dom$/, replacement: "preact/compat" },
-              { find: /^react\/jsx-runtime$/, replacement: "preact/jsx-runtime" },
-              { find: /^react$/, replacement: "preact/compat" },
-            ],
-          },
-        }
-      : {}),
   });
   const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
   const chunks = new Map<string, Rolldown.OutputChunk>();
@@ -140,7 +115,7 @@ async function main(): Promise<void> {
   const workerTotal = [...serviceWorker].reduce((sum, file) => sum + size(file), 0);
 
   const line = (label: string, bytes: number) => console.log(`${label.padEnd(72)} ${kb(bytes).padStart(10)}`);
-  console.log(aliasPreact ? "Build with react aliased to preact/compat (experiment)" : "Build");
+  console.log("Build");
   console.log("Initial JavaScript (gzip):");
   rows.forEach(([label, bytes]) => line(label, bytes));
   line(`  total (budget ${kb(BUDGET.initial)})`, initialTotal);

@@ -2,34 +2,15 @@
 // app's own action creators, caches everything a sign-in and the home screen read, then fills the
 // offline database up to a year of data (365 reports, 1,000 sessions) from the records the stand-ins gave.
 import dayjs from "dayjs";
-import { applyMiddleware, combineReducers, legacy_createStore as createStore } from "redux";
-import { register } from "../source/app/registry";
 import {
-  getAerExtensions,
-  getAllSessions,
-  getAvailabilities,
   getCurrentMealPlan,
-  getEffortMetrics,
-  getExerciseProgrammes,
-  getJetlagConfig,
-  getJetlagJourneys,
   getLoggedSlots,
   getMealPlanAvailable,
   getNextMealPlan,
-  getRecoveryMetrics,
-  getRecoveryTipCategories,
-  getRecoveryTips,
   getRegionPolygons,
-  getRegions,
-  getSessionTypes,
-  getSportAvailabilityDayTypes,
-  login,
 } from "../source/core/actions";
-import { middlewares } from "../source/core/middleware";
-import { rootReducers } from "../source/core/reducers";
-import type { AppStore } from "../source/hollin/store/StoreActionFactory";
 import type { AvailabilityRecord, SessionRecord } from "../source/models/records";
-import { OfflineStorageService } from "../source/services/offlineStorageService";
+import { signInAndCache } from "../e2e/harness/seedEntry";
 
 export interface SeededYear {
   reports: number;
@@ -40,38 +21,14 @@ export interface SeededYear {
 
 /** `fullYear` false keeps only the stand-ins' recent history (a diagnosis of what the year's data costs). */
 export async function seedYear(username: string, password: string, fullYear = true): Promise<SeededYear> {
-  const storage = new OfflineStorageService("AthleteApp");
-  register({ storageService: storage });
-  const store = createStore(
-    combineReducers(rootReducers),
-    applyMiddleware(...middlewares),
-  ) as unknown as AppStore;
-  await store.dispatch(login({ username, password }) as never);
-  const { minDateUtc, maxDateUtc } = (
-    store.getState() as { selectedDate: { minDateUtc: Date; maxDateUtc: Date } }
-  ).selectedDate;
-  await Promise.all(
-    [
-      getAerExtensions(),
-      getAvailabilities(minDateUtc, dayjs(maxDateUtc).add(1, "day").toDate()),
-      getEffortMetrics(),
-      getSportAvailabilityDayTypes(),
-      getExerciseProgrammes(),
-      getRecoveryMetrics(),
-      getRecoveryTipCategories(),
-      getRecoveryTips(),
-      getRegions(),
-      getRegionPolygons(),
-      getAllSessions(),
-      getSessionTypes(),
-      getJetlagConfig(),
-      getJetlagJourneys(),
-      getMealPlanAvailable(),
-      getCurrentMealPlan(),
-      getNextMealPlan(),
-      getLoggedSlots(),
-    ].map((action) => store.dispatch(action as never)),
-  );
+  // What a sign-in caches, and what the home screen and the body chart read besides.
+  const { storage } = await signInAndCache(username, password, [
+    getRegionPolygons(),
+    getMealPlanAvailable(),
+    getCurrentMealPlan(),
+    getNextMealPlan(),
+    getLoggedSlots(),
+  ]);
 
   // A year of reports, one a day, and 1,000 sessions, copied from the stand-ins' recent history.
   const reportTemplates = await storage.getAvailabilities();

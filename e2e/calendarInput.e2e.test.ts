@@ -1,15 +1,10 @@
-import react from "@vitejs/plugin-react";
-import { mkdtempSync, rmSync } from "node:fs";
-import type { Server } from "node:http";
-import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
-import { build } from "vite";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { screenshot } from "./harness/app";
 import { launchBrowser } from "./harness/browser";
-import { serveFolder } from "./harness/staticServer";
+import { serveFixturePage, type FixturePage } from "./harness/fixturePage";
 
 const fixture = path.join(path.dirname(fileURLToPath(import.meta.url)), "fixtures/kit");
 
@@ -38,29 +33,20 @@ async function pickerOf(page: Page, id: string) {
 }
 
 describe("the calendar input's picker in Chromium", () => {
-  let folder: string;
-  let server: Server;
+  let fixturePage: FixturePage;
   let url: string;
   let browser: Browser;
   let page: Page;
 
   beforeAll(async () => {
-    folder = mkdtempSync(path.join(os.tmpdir(), "teskel-kit-"));
-    await build({
-      root: fixture,
-      configFile: false,
-      logLevel: "error",
-      plugins: [react()],
-      build: { outDir: folder, emptyOutDir: true },
-    });
-    ({ server, url } = await serveFolder(folder));
+    fixturePage = await serveFixturePage(fixture);
+    url = fixturePage.url;
     browser = await launchBrowser();
   });
 
   afterAll(async () => {
     await browser?.close();
-    await new Promise((resolve) => server?.close(resolve));
-    rmSync(folder, { recursive: true, force: true });
+    await fixturePage?.close();
   });
 
   beforeEach(async () => {

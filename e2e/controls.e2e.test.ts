@@ -1,15 +1,10 @@
-import react from "@vitejs/plugin-react";
-import { mkdtempSync, rmSync } from "node:fs";
-import type { Server } from "node:http";
-import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible, screenshot } from "./harness/app";
 import { launchBrowser } from "./harness/browser";
-import { serveFolder } from "./harness/staticServer";
+import { serveFixturePage, type FixturePage } from "./harness/fixturePage";
 
 const fixture = path.join(path.dirname(fileURLToPath(import.meta.url)), "fixtures/controls");
 
@@ -33,28 +28,19 @@ const trackBox = async (page: Page, id: string) => (await page.locator(`#${id} .
 const text = (page: Page, selector: string) => page.locator(selector).innerText();
 
 describe("the own slider in Chromium", () => {
-  let folder: string;
-  let server: Server;
+  let fixturePage: FixturePage;
   let url: string;
   let browser: Browser;
 
   beforeAll(async () => {
-    folder = mkdtempSync(path.join(os.tmpdir(), "teskel-controls-"));
-    await build({
-      root: fixture,
-      configFile: false,
-      logLevel: "error",
-      plugins: [react()],
-      build: { outDir: folder, emptyOutDir: true },
-    });
-    ({ server, url } = await serveFolder(folder));
+    fixturePage = await serveFixturePage(fixture);
+    url = fixturePage.url;
     browser = await launchBrowser();
   });
 
   afterAll(async () => {
     await browser?.close();
-    await new Promise((resolve) => server?.close(resolve));
-    rmSync(folder, { recursive: true, force: true });
+    await fixturePage?.close();
   });
 
   it("a touch drag snaps the thumb to whole values and the label follows", async () => {

@@ -279,14 +279,11 @@ describe("banners and overlays", () => {
 describe("failures", () => {
   it("replaces the app with the crash screen when a screen throws, and logs it once", async () => {
     await standIn.reset();
-    // A profile whose name is a record: the home screen cannot draw it.
-    const { page } = await openSignedIn({
-      "/v1/profiles/my": async (route) => {
-        const response = await route.fetch();
-        const profile = { ...(await response.json()), firstName: { given: "Alex" } };
-        await route.fulfill({ response, body: JSON.stringify(profile) });
-      },
-    });
+    // A screen whose code cannot be loaded cannot be drawn. (No service worker, so that
+    // the screen's script is asked of the network, where the test refuses it.)
+    const { page } = await openSignedIn({}, { contextOptions: { serviceWorkers: "block" } });
+    await page.route("**/assets/calendar-*.js", (route) => route.abort());
+    await page.evaluate(() => (window.location.hash = "#/calendar"));
     await page.getByRole("heading", { name: "Uh oh! Something went wrong!" }).waitFor();
     await screenshot(page, "shell-crash");
     await expectAccessible(page);

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import path from "node:path";
 import AxeBuilder from "@axe-core/playwright";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { build, type Rolldown } from "vite";
 import { expect, inject } from "vitest";
 import type { ReceivedRequest } from "../../devserver/control";
@@ -54,6 +54,8 @@ export interface OpenOptions {
   /** Sign the demo athlete in and cache what a sign-in reads before the app starts. */
   signedIn?: boolean;
   viewport?: { width: number; height: number };
+  /** Further options of the new browser context (a time zone, blocked service workers). */
+  contextOptions?: BrowserContextOptions;
   /**
    * Keep the stand-in's pending consents: by default a signed-in page is answered an
    * empty consent list, so that the consent overlay does not cover the screen under test.
@@ -70,7 +72,10 @@ export async function waitForApp(page: Page): Promise<void> {
 
 /** A new context and page on the built app; with `signedIn`, started again from the cached sign-in. */
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: options.viewport ?? phoneViewport });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? phoneViewport,
+    ...options.contextOptions,
+  });
   const page = await context.newPage();
   const errors = collectPageErrors(page);
   const address = `${inject("appUrl")}/#${options.path ?? "/"}`;

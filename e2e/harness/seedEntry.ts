@@ -25,8 +25,14 @@ import { rootReducers } from "../../source/core/reducers";
 import type { AppStore } from "../../source/hollin/store/StoreActionFactory";
 import { OfflineStorageService } from "../../source/services/offlineStorageService";
 
-export async function seedSignedIn(username: string, password: string): Promise<number> {
-  register({ storageService: new OfflineStorageService("AthleteApp") });
+/** Signs in and caches what a sign-in reads, with any further reads given; the store and database it used. */
+export async function signInAndCache(
+  username: string,
+  password: string,
+  furtherReads: unknown[] = [],
+): Promise<{ store: AppStore; storage: OfflineStorageService }> {
+  const storage = new OfflineStorageService("AthleteApp");
+  register({ storageService: storage });
   const store = createStore(
     combineReducers(rootReducers),
     applyMiddleware(...middlewares),
@@ -50,7 +56,13 @@ export async function seedSignedIn(username: string, password: string): Promise<
       getSessionTypes(),
       getJetlagConfig(),
       getJetlagJourneys(),
+      ...furtherReads,
     ].map((action) => store.dispatch(action as never)),
   );
+  return { store, storage };
+}
+
+export async function seedSignedIn(username: string, password: string): Promise<number> {
+  const { store } = await signInAndCache(username, password);
   return (store.getState() as { profile: { data: { id: number } } }).profile.data.id;
 }
