@@ -20,6 +20,7 @@ import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContext } from "playwright-core";
 import { build, type Rolldown } from "vite";
 import { startDevServers } from "../devserver";
+import { rendererAlias } from "../scripts/renderer";
 import { devSettings } from "../devserver/settings";
 import { launchBrowser } from "../e2e/harness/browser";
 import { serveFolder } from "../e2e/harness/staticServer";
@@ -56,6 +57,7 @@ async function buildEmptyPage(outDir: string): Promise<void> {
     configFile: false,
     logLevel: "error",
     plugins: [react()],
+    resolve: { alias: rendererAlias },
     build: { outDir, emptyOutDir: true },
   });
 }
