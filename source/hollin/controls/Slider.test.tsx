@@ -131,6 +131,18 @@ describe("Slider and its value property", () => {
     expect(onDelta.mock.calls).toEqual([[1], [4]]);
   });
 
+  it("takes an owner's late echo of its own earlier answer for an echo, not a new value", () => {
+    // Fast key presses: the owner draws 6 after the athlete has already pressed on to 5.
+    const { rerender, readout, thumb, all } = renderSlider({ value: 7 });
+    fireEvent.keyDown(thumb, { key: "ArrowLeft" });
+    fireEvent.keyDown(thumb, { key: "ArrowLeft" });
+    rerender(<Slider {...all} value={6} />);
+    expect(readout().value).toBe("VAL 5");
+    rerender(<Slider {...all} value={5} />);
+    rerender(<Slider {...all} value={2} />); // the owner's own value is still followed once
+    expect(readout().value).toBe("VAL 2");
+  });
+
   it("measures again when first laid out at width 0, so a drag never gives NaN", () => {
     trackWidth = 0;
     let resized: () => void = () => undefined;

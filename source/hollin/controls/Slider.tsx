@@ -68,8 +68,22 @@ export function Slider({
   const touchStartOffset = useRef(0);
   const followedProps = useRef(false);
   const firstPropsSeen = useRef(false);
-  const callbacks = useRef({ onDelta, onChange });
-  callbacks.current = { onDelta, onChange };
+  // Values the slider reported to its owner. A renderer may draw the owner's echo of an
+  // earlier value after the athlete has moved on (fast key presses); that echo is not a
+  // value of the owner's own.
+  const reported = useRef(new Set<number | undefined>());
+  const owner = useRef({ onDelta, onChange });
+  owner.current = { onDelta, onChange };
+  const callbacks = useRef({
+    onDelta: (next: number | undefined) => {
+      reported.current.add(next);
+      owner.current.onDelta?.(next);
+    },
+    onChange: (next: number | undefined) => {
+      reported.current.add(next);
+      owner.current.onChange?.(next);
+    },
+  });
 
   const update = useCallback((patch: Partial<SliderView>) => {
     latest.current = { ...latest.current, ...patch };
@@ -123,7 +137,11 @@ export function Slider({
       firstPropsSeen.current = true;
       return;
     }
-    if (followedProps.current || value === latest.current.value) return;
+    if (value === latest.current.value) {
+      reported.current.clear();
+      return;
+    }
+    if (followedProps.current || reported.current.has(value)) return;
     followedProps.current = true;
     place(value, min, max);
   }, [value, min, max, onDelta, onChange, place]);
