@@ -3,23 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ReceivedRequest } from "../devserver/control";
 import { expectAccessible, openApp, screenshot, standIn } from "./harness/app";
 import { launchBrowser } from "./harness/browser";
+import { acceptConsents, keySlider, question } from "./harness/formMoves";
 
 // The daily report as an athlete walks it: from home, through every kind of question,
 // to the stand-in; and offline, through a reload from cache, to the replay.
-
-/** The stand-in's pending consents cover the first screen after sign-in: accept them. */
-async function acceptConsents(page: Page) {
-  const dialog = page.locator('.dataconsent-outer[data-visible="true"]');
-  await dialog.waitFor({ timeout: 5_000 }).catch(() => undefined);
-  if ((await dialog.count()) === 0) return;
-  for (const box of await dialog.locator('input[type="checkbox"]').all()) await box.check({ force: true });
-  await dialog.getByRole("button", { name: "Submit" }).click();
-  await page.locator('.dataconsent-outer[data-visible="false"]').waitFor({ state: "attached" });
-}
-
-/** The block of one question: its label and its input area. */
-const question = (page: Page, metricId: number) =>
-  page.locator(`#metric-label-${metricId}`).locator("xpath=..");
 
 /** A finger on the slider's thumb, moved right by that share of the track's travel. */
 async function dragThumb(page: Page, thumb: Locator, share: number) {
@@ -37,16 +24,6 @@ async function dragThumb(page: Page, thumb: Locator, share: number) {
     });
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
-}
-
-/** Moves a slider with the arrow keys until it shows the value. */
-async function keySlider(thumb: Locator, value: number) {
-  await thumb.press("Home");
-  for (let presses = 0; presses < 20; presses += 1) {
-    if ((await thumb.getAttribute("aria-valuenow")) === String(value)) return;
-    await thumb.press("ArrowRight");
-  }
-  throw new Error(`The slider never showed ${value}`);
 }
 
 const writesTo = (received: ReceivedRequest[], path: string) =>

@@ -1,34 +1,12 @@
-import type { Browser, Locator, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ReceivedRequest } from "../devserver/control";
 import { expectAccessible, openApp, screenshot, standIn, waitForApp } from "./harness/app";
 import { launchBrowser } from "./harness/browser";
+import { acceptConsents, keySlider, question } from "./harness/formMoves";
 
 // Session effort as an athlete records it: create, find it in the day's list, change it,
 // delete it; and the day's list in two time zones.
-
-/** The stand-in's pending consents cover the first screen after sign-in: accept them. */
-async function acceptConsents(page: Page) {
-  const dialog = page.locator('.dataconsent-outer[data-visible="true"]');
-  await dialog.waitFor({ timeout: 5_000 }).catch(() => undefined);
-  if ((await dialog.count()) === 0) return;
-  for (const box of await dialog.locator('input[type="checkbox"]').all()) await box.check({ force: true });
-  await dialog.getByRole("button", { name: "Submit" }).click();
-  await page.locator('.dataconsent-outer[data-visible="false"]').waitFor({ state: "attached" });
-}
-
-const question = (page: Page, metricId: number) =>
-  page.locator(`#metric-label-${metricId}`).locator("xpath=..");
-
-/** Moves a slider with the arrow keys until it shows the value. */
-async function keySlider(thumb: Locator, value: number) {
-  await thumb.press("Home");
-  for (let presses = 0; presses < 20; presses += 1) {
-    if ((await thumb.getAttribute("aria-valuenow")) === String(value)) return;
-    await thumb.press("ArrowRight");
-  }
-  throw new Error(`The slider never showed ${value}`);
-}
 
 async function setDuration(page: Page, hours: number, minutes: number) {
   await page.getByLabel("Duration, hours").selectOption({ label: `${hours} hours` });

@@ -15,6 +15,9 @@ const minuteOptions: SelectOption[] = Array.from({ length: 12 }, (_, index) => (
   value: index * 5,
 }));
 
+/** The minute of a time as the five-minute select shows it: rounded down to its step. */
+const selectMinute = (time: Date) => Math.floor(time.getMinutes() / 5) * 5;
+
 function isUtcMidnight(date: Date): boolean {
   return (
     date.getUTCHours() === 0 &&
@@ -65,7 +68,7 @@ export function TimeSelector({ metric, edit, date }: ControlProps<TimeMetric> & 
   const labelId = labelIdOf(metric);
   const time = metric.timeValue;
   const hour = time ? time.getHours() : undefined;
-  const minute = time ? Math.floor(time.getMinutes() / 5) * 5 : undefined;
+  const minute = time ? selectMinute(time) : undefined;
 
   const changed = (part: "hour" | "minute", option: SelectOption | undefined) => {
     if (!option) {
@@ -78,8 +81,7 @@ export function TimeSelector({ metric, edit, date }: ControlProps<TimeMetric> & 
       edit(metric, (target) => {
         const current = target.timeValue;
         const nextHour = part === "hour" ? Number(option.value) : current ? current.getHours() : 0;
-        const nextMinute =
-          part === "minute" ? Number(option.value) : current ? Math.floor(current.getMinutes() / 5) * 5 : 0;
+        const nextMinute = part === "minute" ? Number(option.value) : current ? selectMinute(current) : 0;
         // Placed before anything is written, so a failure leaves the answer as it was.
         target.timeValue = placeTime(date ?? new Date(), nextHour, nextMinute, target.dayOverlapType);
       });

@@ -5,7 +5,7 @@ import { Slider, Toggle } from "../../hollin/controls";
 import type { Metric } from "../../models/aer/Metric";
 import type { MultipleOptionMetric } from "../../models/aer/MultipleOptionMetric";
 import type { OptionMetric } from "../../models/aer/OptionMetric";
-import { labelIdOf, type ControlProps } from "./controlProps";
+import { labelIdOf, type ControlProps, type EditMetric } from "./controlProps";
 import { allHooks, jetlagAndHcsHooks } from "./stateHooks";
 
 function valueRange(metric: OptionMetric): [number, number] {
@@ -89,15 +89,52 @@ export function OptionToggle({ metric }: { metric: Metric }) {
   );
 }
 
+/** A tap on an option chooses it; a tap on the option already chosen clears the answer. */
+function chooseOrClear(metric: OptionMetric, edit: EditMetric) {
+  return (optionId: number) =>
+    edit(metric, (current) => {
+      current.optionId = current.optionId === optionId ? null : optionId;
+    });
+}
+
+interface OptionButtonRowProps {
+  labelId: string;
+  options: OptionMetric["options"];
+  isSelected: (optionId: number) => boolean;
+  onTap: (optionId: number) => void;
+}
+
+/** One toggle button per option, the chosen ones pressed and marked. */
+function OptionButtonRow({ labelId, options, isSelected, onTap }: OptionButtonRowProps) {
+  return (
+    <div className="metric-input option-button-row" role="group" aria-labelledby={labelId}>
+      {options.map((option) => {
+        const selected = isSelected(option.id);
+        return (
+          <button
+            key={option.id}
+            type="button"
+            className={classNames("option-button", selected && "selected")}
+            aria-pressed={selected}
+            onClick={() => onTap(option.id)}
+          >
+            {selected && (
+              <Icon className="option-button-mark" icon={Icon.Icomoon.checkmark} aria-hidden="true" />
+            )}
+            {option.description}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
 /** Template 12: one radio field per option; tapping the chosen one again clears the answer. */
 export function RadioButtonArea({ metric, edit }: ControlProps<OptionMetric>) {
   const labelId = labelIdOf(metric);
   const fieldIds = useId();
   const marked = metric.isImportantMetric === true && metric.showOnAerOptionStatusType === null;
-  const tapped = (optionId: number) =>
-    edit(metric, (current) => {
-      current.optionId = current.optionId === optionId ? null : optionId;
-    });
+  const tapped = chooseOrClear(metric, edit);
   return (
     <div className="yes-no-input" {...allHooks(metric)}>
       <div className="metric-label" id={labelId}>{`${metric.name}: `}</div>
@@ -128,32 +165,16 @@ export function RadioButtonArea({ metric, edit }: ControlProps<OptionMetric>) {
 /** Template 11: one button per option; tapping the chosen one again clears the answer. */
 export function OptionButton({ metric, edit }: ControlProps<OptionMetric>) {
   const labelId = labelIdOf(metric);
-  const tapped = (optionId: number) =>
-    edit(metric, (current) => {
-      current.optionId = current.optionId === optionId ? null : optionId;
-    });
+  const tapped = chooseOrClear(metric, edit);
   return (
     <div className="metric-row option-buttons" {...allHooks(metric)}>
       <div className="metric-label" id={labelId}>{`${metric.name}: `}</div>
-      <div className="metric-input option-button-row" role="group" aria-labelledby={labelId}>
-        {metric.options.map((option) => {
-          const selected = metric.optionId === option.id;
-          return (
-            <button
-              key={option.id}
-              type="button"
-              className={classNames("option-button", selected && "selected")}
-              aria-pressed={selected}
-              onClick={() => tapped(option.id)}
-            >
-              {selected && (
-                <Icon className="option-button-mark" icon={Icon.Icomoon.checkmark} aria-hidden="true" />
-              )}
-              {option.description}
-            </button>
-          );
-        })}
-      </div>
+      <OptionButtonRow
+        labelId={labelId}
+        options={metric.options}
+        isSelected={(optionId) => metric.optionId === optionId}
+        onTap={tapped}
+      />
     </div>
   );
 }
@@ -174,25 +195,12 @@ export function MultipleOptionButton({ metric, edit }: ControlProps<MultipleOpti
         {`${metric.name}: `}
         {metric.description && <span className="metric-description">{metric.description}</span>}
       </div>
-      <div className="metric-input option-button-row" role="group" aria-labelledby={labelId}>
-        {metric.options.map((option) => {
-          const selected = chosen.includes(option.id);
-          return (
-            <button
-              key={option.id}
-              type="button"
-              className={classNames("option-button", selected && "selected")}
-              aria-pressed={selected}
-              onClick={() => tapped(option.id)}
-            >
-              {selected && (
-                <Icon className="option-button-mark" icon={Icon.Icomoon.checkmark} aria-hidden="true" />
-              )}
-              {option.description}
-            </button>
-          );
-        })}
-      </div>
+      <OptionButtonRow
+        labelId={labelId}
+        options={metric.options}
+        isSelected={(optionId) => chosen.includes(optionId)}
+        onTap={tapped}
+      />
     </div>
   );
 }

@@ -1,15 +1,14 @@
 import type { ReactNode } from "react";
 import { connect } from "react-redux";
-import type { Dispatch } from "redux";
 import { Col, Grid, Row } from "tovrin-react";
 import type { ExercisePlanRecord, ExerciseProgrammeRecord } from "../../api/records";
-import { CarouselWrapper } from "../../components/CarouselWrapper";
 import { safeUrl, SafeHtml } from "../../components/html";
-import { updateUiState } from "../../core/actions";
 import type { RootState } from "../../core/reducers";
 import { listOf } from "../../core/reducers/stateSlice";
-import { push, type RouteComponentProps } from "../../router";
+import type { RouteComponentProps } from "../../router";
 import {
+  detailScreenMoves,
+  MediaCarousel,
   NotFoundState,
   PictureSlide,
   pictureAddress,
@@ -110,11 +109,7 @@ export function ExercisePlanView({
   return (
     <div className="tip-screen exercise-plan-view">
       <ScreenHeader small="Your exercise plan" large={exercise.name} />
-      {slides.length > 0 && (
-        <CarouselWrapper loop={false} pagingation>
-          {slides}
-        </CarouselWrapper>
-      )}
+      <MediaCarousel slides={slides} />
       <div className="recovery-tip-content">
         <h2 className="tip-section-label">Parameters</h2>
         <Grid className="exercise-params">
@@ -143,9 +138,6 @@ const mapState = (state: RootState) => ({
   isOnline: state.networkInfo.status === "online",
 });
 
-const mapDispatch = (dispatch: Dispatch) => ({
-  open: (path: string) => dispatch(push(path)),
-  showAsDetail: () => dispatch(updateUiState(true, true)),
-});
+const mapDispatch = detailScreenMoves;
 
 export const ExercisePlan = connect(mapState, mapDispatch)(ExercisePlanView);

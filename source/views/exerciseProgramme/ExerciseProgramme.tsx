@@ -1,11 +1,16 @@
 import { connect } from "react-redux";
-import type { Dispatch } from "redux";
 import type { ExerciseProgrammeRecord } from "../../api/records";
-import { updateUiState } from "../../core/actions";
 import type { RootState } from "../../core/reducers";
 import { listOf } from "../../core/reducers/stateSlice";
-import { push, type RouteComponentProps } from "../../router";
-import { ListRow, NotFoundState, routeId, ScreenHeader, useOnFirstShown } from "../recoveryTips/screenParts";
+import type { RouteComponentProps } from "../../router";
+import {
+  detailScreenMoves,
+  ListRow,
+  NotFoundState,
+  routeId,
+  ScreenHeader,
+  useOnFirstShown,
+} from "../recoveryTips/screenParts";
 import "./exerciseProgramme.css";
 
 export const programmeOf = (programmes: ExerciseProgrammeRecord[], id: number) =>
@@ -58,9 +63,6 @@ export function ExerciseProgrammeView({
 
 const mapState = (state: RootState) => ({ programmes: listOf(state.exerciseProgrammes) });
 
-const mapDispatch = (dispatch: Dispatch) => ({
-  open: (path: string) => dispatch(push(path)),
-  showAsDetail: () => dispatch(updateUiState(true, true)),
-});
+const mapDispatch = detailScreenMoves;
 
 export const ExerciseProgramme = connect(mapState, mapDispatch)(ExerciseProgrammeView);

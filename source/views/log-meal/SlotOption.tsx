@@ -1,20 +1,12 @@
-import { connect } from "react-redux";
 import { Button, Icon } from "tovrin-react";
-import type { MealPlanRecord } from "../../api/records";
 import { CarouselWrapper } from "../../components/CarouselWrapper";
-import type { RootState } from "../../core/reducers";
-import type { AppDispatch } from "../../hollin/store/StoreActionFactory";
-import { push, type RouteComponentProps } from "../../router";
 import { MealContainer } from "./MealContainer";
 import { findOption, findSlot, optionMeals } from "./mealLogging";
 import { BackLink, NotInPlan } from "./RouteLink";
+import { connectPlanScreen, type PlanScreenProps } from "./planScreen";
 import "./log-meal.css";
 
-export interface SlotOptionViewProps {
-  params: Record<string, string | undefined>;
-  plan: MealPlanRecord | null | undefined;
-  navigate: (path: string) => void;
-}
+export type SlotOptionViewProps = PlanScreenProps;
 
 /** The option's meals in a carousel, and the way on to log them. */
 export function SlotOptionView({ params, plan, navigate }: SlotOptionViewProps) {
@@ -43,13 +35,4 @@ export function SlotOptionView({ params, plan, navigate }: SlotOptionViewProps) 
   );
 }
 
-const mapStateToProps = (state: RootState, own: RouteComponentProps) => ({
-  params: own.params,
-  plan: state.currentMealPlan.data,
-});
-
-const mapDispatchToProps = (dispatch: AppDispatch) => ({
-  navigate: (path: string) => dispatch(push(path)),
-});
-
-export const SlotOption = connect(mapStateToProps, mapDispatchToProps)(SlotOptionView);
+export const SlotOption = connectPlanScreen(SlotOptionView);

@@ -1,18 +1,10 @@
-import { connect } from "react-redux";
 import { Button, Icon } from "tovrin-react";
-import type { MealPlanRecord } from "../../api/records";
-import type { RootState } from "../../core/reducers";
-import type { AppDispatch } from "../../hollin/store/StoreActionFactory";
-import { push, type RouteComponentProps } from "../../router";
 import { findSlot, optionMeals } from "./mealLogging";
 import { BackLink, NotInPlan } from "./RouteLink";
+import { connectPlanScreen, type PlanScreenProps } from "./planScreen";
 import "./log-meal.css";
 
-export interface SlotOptionSelectionViewProps {
-  params: Record<string, string | undefined>;
-  plan: MealPlanRecord | null | undefined;
-  navigate: (path: string) => void;
-}
+export type SlotOptionSelectionViewProps = PlanScreenProps;
 
 const SLOT_SELECTION = "/log-meal/slot-selection/";
 
@@ -54,13 +46,4 @@ export function SlotOptionSelectionView({ params, plan, navigate }: SlotOptionSe
   );
 }
 
-const mapStateToProps = (state: RootState, own: RouteComponentProps) => ({
-  params: own.params,
-  plan: state.currentMealPlan.data,
-});
-
-const mapDispatchToProps = (dispatch: AppDispatch) => ({
-  navigate: (path: string) => dispatch(push(path)),
-});
-
-export const SlotOptionSelection = connect(mapStateToProps, mapDispatchToProps)(SlotOptionSelectionView);
+export const SlotOptionSelection = connectPlanScreen(SlotOptionSelectionView);

@@ -1,53 +1,34 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { TooltipItem } from "chart.js";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AvailabilityRecord, MetricDefinition, SessionRecord } from "../../models/records";
+import { describe, expect, it, vi } from "vitest";
 import { MetricChartView } from "./MetricChart";
 import {
   answer,
   bedTime,
   bodyChart,
   chartValues,
+  contact,
   drawnCharts,
   effort,
-  fixClock,
+  fixClockForEachTest,
+  type MetricData,
+  metricProps,
   mood,
   number,
   report,
   session,
   sleep,
   soreness,
+  yesNoEffort,
 } from "./testFixtures";
 
 vi.mock("../../components/Chart", async () => ({ Chart: (await import("./testFixtures")).ChartStandIn }));
 
-beforeEach(() => {
-  fixClock();
-  drawnCharts.length = 0;
-});
+fixClockForEachTest();
 
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-interface Data {
-  recovery?: MetricDefinition[];
-  effort?: MetricDefinition[];
-  availabilities?: AvailabilityRecord[];
-  sessions?: SessionRecord[];
-}
-
-function renderChart(metricId: string, data: Data) {
-  return render(
-    <MetricChartView
-      metricId={metricId}
-      recoveryMetrics={data.recovery ?? []}
-      effortMetrics={data.effort ?? []}
-      availabilities={data.availabilities ?? []}
-      sessions={data.sessions ?? []}
-    />,
-  );
+function renderChart(metricId: string, data: MetricData) {
+  return render(<MetricChartView metricId={metricId} {...metricProps(data)} />);
 }
 
 const rows = () => Array.from(document.querySelectorAll<HTMLElement>(".date-container"));
@@ -65,14 +46,6 @@ function tooltips(): (string | undefined)[] {
   });
 }
 
-const yesNoEffort = effort(106, 3, { name: "Completed?" });
-const contact = effort(104, 2, {
-  name: "Contact",
-  options: [
-    { id: 41, description: "None", value: 1 },
-    { id: 43, description: "Full", value: 4 },
-  ],
-});
 const plainNumber = { ...number, id: 9, name: "Score", unit: null };
 const region = { regionId: 1, bodySideId: 1, bodyChartPositionId: 1, value: 3 };
 
@@ -102,7 +75,7 @@ describe("MetricChart", () => {
     ]);
   });
 
-  it.each<[string, string, Data, (number | null)[], (string | undefined)[], (string | undefined)[]]>([
+  it.each<[string, string, MetricData, (number | null)[], (string | undefined)[], (string | undefined)[]]>([
     [
       "a recovery yes/no draws 100 and 0, and an unanswered day is empty",
       "4",

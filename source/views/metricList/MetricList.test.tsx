@@ -1,7 +1,6 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AvailabilityRecord, MetricDefinition, SessionRecord } from "../../models/records";
+import { describe, expect, it, vi } from "vitest";
 import { MetricListView } from "./MetricList";
 import {
   answer,
@@ -9,11 +8,13 @@ import {
   bodyChart,
   causes,
   chartValues,
+  contact,
   definition,
-  drawnCharts,
   effort,
-  fixClock,
+  fixClockForEachTest,
   levels,
+  type MetricData,
+  metricProps,
   mood,
   number,
   report,
@@ -21,38 +22,17 @@ import {
   session,
   sleep,
   soreness,
+  yesNoEffort,
 } from "./testFixtures";
 
 vi.mock("../../components/Chart", async () => ({ Chart: (await import("./testFixtures")).ChartStandIn }));
 
-beforeEach(() => {
-  fixClock();
-  drawnCharts.length = 0;
-});
+fixClockForEachTest();
 
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-interface Data {
-  recovery?: MetricDefinition[];
-  effort?: MetricDefinition[];
-  availabilities?: AvailabilityRecord[];
-  sessions?: SessionRecord[];
-}
-
-function renderList(data: Data, openChart = vi.fn()) {
-  const view = (next: Data) => (
-    <MetricListView
-      recoveryMetrics={next.recovery ?? []}
-      effortMetrics={next.effort ?? []}
-      availabilities={next.availabilities ?? []}
-      sessions={next.sessions ?? []}
-      openChart={openChart}
-    />
-  );
+function renderList(data: MetricData, openChart = vi.fn()) {
+  const view = (next: MetricData) => <MetricListView {...metricProps(next)} openChart={openChart} />;
   const result = render(view(data));
-  return { ...result, openChart, rerenderWith: (next: Data) => result.rerender(view(next)) };
+  return { ...result, openChart, rerenderWith: (next: MetricData) => result.rerender(view(next)) };
 }
 
 function card(name: string): HTMLElement {
@@ -101,14 +81,6 @@ describe("MetricList", () => {
     expect(openChart).toHaveBeenCalledWith(2);
   });
 
-  const yesNoEffort = effort(106, 3, { name: "Completed?" });
-  const contact = effort(104, 2, {
-    name: "Contact",
-    options: [
-      { id: 41, description: "None", value: 1 },
-      { id: 43, description: "Full", value: 4 },
-    ],
-  });
   const duration = effort(102, 1, {
     name: "Duration",
     aggregateType: 2,
@@ -116,7 +88,7 @@ describe("MetricList", () => {
   });
   const load = effort(103, 1, { name: "Load", aggregateType: 7 });
 
-  it.each<[string, Data, string, string]>([
+  it.each<[string, MetricData, string, string]>([
     [
       "a number of 0 is a value",
       { recovery: [number], availabilities: [report(0, answer(number, { value: 0 }))] },

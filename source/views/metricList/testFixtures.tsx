@@ -1,6 +1,6 @@
 import dayjs from "dayjs";
 import "dayjs/locale/en-gb";
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import type { ChartConfiguration } from "chart.js";
 import { coerceUtc } from "../../helpers/coerceUtc";
 import type {
@@ -41,6 +41,17 @@ export function fixClock(now = NOW): void {
   vi.setSystemTime(now);
 }
 
+/** For each test of the file: the clock fixed at `NOW` and no chart drawn yet; the real clock after it. */
+export function fixClockForEachTest(): void {
+  beforeEach(() => {
+    fixClock();
+    drawnCharts.length = 0;
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
+
 /** The date text that the app gives a report of the local day `daysAgo` days before now (its UTC midnight). */
 export function reportDate(daysAgo: number, now = NOW): string {
   return coerceUtc(dayjs(now).subtract(daysAgo, "day").startOf("day")).toISOString();
@@ -76,6 +87,16 @@ export const causes = definition(7, 6, { name: "Causes", options: levels });
 export const effort = (id: number, metricType: number, extra: Partial<MetricDefinition> = {}) =>
   definition(id, metricType, { aerType: 3, name: `Effort ${id}`, ...extra });
 
+/** An effort yes/no question, and an effort option question whose option values leave gaps. */
+export const yesNoEffort = effort(106, 3, { name: "Completed?" });
+export const contact = effort(104, 2, {
+  name: "Contact",
+  options: [
+    { id: 41, description: "None", value: 1 },
+    { id: 43, description: "Full", value: 4 },
+  ],
+});
+
 /** A stored answer: the definition with the answer fields. */
 export function answer(of: MetricDefinition, fields: Partial<MetricDefinition>): MetricDefinition {
   return { ...of, ...fields };
@@ -88,4 +109,22 @@ export function report(daysAgo: number, ...metrics: MetricDefinition[]): Availab
 /** A session of the local day `daysAgo` days before now (as the app dates it, the day's UTC midnight). */
 export function session(daysAgo: number, ...metrics: MetricDefinition[]): SessionRecord {
   return { date: reportDate(daysAgo), metrics };
+}
+
+/** What a metric screen reads from the store; each list is empty unless given. */
+export interface MetricData {
+  recovery?: MetricDefinition[];
+  effort?: MetricDefinition[];
+  availabilities?: AvailabilityRecord[];
+  sessions?: SessionRecord[];
+}
+
+/** The store properties that the metric screens share, from the lists given. */
+export function metricProps(data: MetricData) {
+  return {
+    recoveryMetrics: data.recovery ?? [],
+    effortMetrics: data.effort ?? [],
+    availabilities: data.availabilities ?? [],
+    sessions: data.sessions ?? [],
+  };
 }

@@ -3,14 +3,15 @@ import { connect } from "react-redux";
 import type { Dispatch } from "redux";
 import type { RecoveryTipRecord } from "../../api/records";
 import type { RecoveryTipUsageCreation } from "../../api/requests";
-import { CarouselWrapper } from "../../components/CarouselWrapper";
 import { safeUrl, SafeHtml, sanitizeHtml } from "../../components/html";
-import { createRecoveryTipUsage, updateUiState } from "../../core/actions";
+import { createRecoveryTipUsage } from "../../core/actions";
 import type { RootState } from "../../core/reducers";
 import { listOf } from "../../core/reducers/stateSlice";
-import { push, type RouteComponentProps } from "../../router";
+import type { RouteComponentProps } from "../../router";
 import {
   appDispatch,
+  detailScreenMoves,
+  MediaCarousel,
   NotFoundState,
   PictureSlide,
   pictureAddress,
@@ -98,11 +99,7 @@ export function RecoveryTipView({
   return (
     <div className="tip-screen recovery-tip-view">
       <ScreenHeader small={tip.name} large="Key Benefits" />
-      {slides.length > 0 && (
-        <CarouselWrapper loop={false} pagingation>
-          {slides}
-        </CarouselWrapper>
-      )}
+      <MediaCarousel slides={slides} />
       <div className="recovery-tip-content">
         {SECTIONS.map(({ label, field, fallback }) => (
           <section key={field} className={`tip-section tip-section-${field}`}>
@@ -129,8 +126,7 @@ const mapDispatch = (dispatch: Dispatch) => ({
   recordUsage: (usage: RecoveryTipUsageCreation) => {
     Promise.resolve(appDispatch(dispatch)(createRecoveryTipUsage(usage))).catch(() => undefined);
   },
-  open: (path: string) => dispatch(push(path)),
-  showAsDetail: () => dispatch(updateUiState(true, true)),
+  ...detailScreenMoves(dispatch),
 });
 
 export const RecoveryTip = connect(mapState, mapDispatch)(RecoveryTipView);

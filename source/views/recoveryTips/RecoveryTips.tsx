@@ -3,12 +3,13 @@ import type { Dispatch } from "redux";
 import type { RecoveryTipCategory, RecoveryTipRecord } from "../../api/records";
 import { ErrorInfo } from "../../components/ErrorInfo";
 import { PageLoader } from "../../components/PageLoader";
-import { getRecoveryTips, updateUiState } from "../../core/actions";
+import { getRecoveryTips } from "../../core/actions";
 import type { RootState } from "../../core/reducers";
 import { listOf } from "../../core/reducers/stateSlice";
-import { push, type RouteComponentProps } from "../../router";
+import type { RouteComponentProps } from "../../router";
 import {
   appDispatch,
+  detailScreenMoves,
   ListRow,
   NotFoundState,
   routeId,
@@ -78,8 +79,7 @@ const mapState = (state: RootState) => ({
 
 const mapDispatch = (dispatch: Dispatch) => ({
   load: () => appDispatch(dispatch)(getRecoveryTips()),
-  open: (path: string) => dispatch(push(path)),
-  showAsDetail: () => dispatch(updateUiState(true, true)),
+  ...detailScreenMoves(dispatch),
 });
 
 export const RecoveryTips = connect(mapState, mapDispatch)(RecoveryTipsView);

@@ -1,13 +1,17 @@
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import type { Dispatch } from "redux";
 import { Button, Icon } from "tovrin-react";
+import { CarouselWrapper } from "../../components/CarouselWrapper";
 import { safeUrl } from "../../components/html";
+import { updateUiState } from "../../core/actions";
 import { withWidth } from "../../helpers/pictureUrl";
 import type { AppDispatch } from "../../hollin/store/StoreActionFactory";
+import { push } from "../../router";
 import "./screenParts.css";
 
 // The pieces that the recovery-tip and exercise-programme screens share: their header,
-// the state of an address that names nothing, list rows and the carousel's media slides.
+// the state of an address that names nothing, list rows, the carousel of media slides
+// and the moves of a detail screen.
 
 /** An id from the address: whole digits only, anything else names nothing. */
 export function routeId(text: string | undefined): number {
@@ -90,8 +94,24 @@ export function VideoSlide({ address, label }: { address: string; label: string 
   );
 }
 
+/** The media slides in a carousel; nothing at all when there are none. */
+export function MediaCarousel({ slides }: { slides: ReactNode[] }) {
+  if (slides.length === 0) return null;
+  return (
+    <CarouselWrapper loop={false} pagingation>
+      {slides}
+    </CarouselWrapper>
+  );
+}
+
 /** The dispatch of the app's store, which takes every action form. */
 export const appDispatch = (dispatch: Dispatch): AppDispatch => dispatch as AppDispatch;
+
+/** What a detail screen dispatches: open another address, and show the shell as over a detail. */
+export const detailScreenMoves = (dispatch: Dispatch) => ({
+  open: (path: string) => dispatch(push(path)),
+  showAsDetail: () => dispatch(updateUiState(true, true)),
+});
 
 export interface FirstLoad {
   isLoading: boolean;
