@@ -68,7 +68,7 @@ describe("NumericInput", () => {
 });
 
 describe("DurationInput", () => {
-  const duration = (maxValue: number, value: number | null = null) =>
+  const duration = (maxValue: number | undefined, value: number | null = null) =>
     new NumberMetric(
       numberDefinition({ id: 18, name: "Training", metricInputTemplate: 3, minValue: 0, maxValue, value }),
     );
@@ -101,6 +101,17 @@ describe("DurationInput", () => {
     expect(metric.value).toBe(90);
     await userEvent.selectOptions(minutes(), "mins");
     expect(metric.value).toBeNull();
+  });
+
+  it("without a maximum writes the minutes picked and never locks them", async () => {
+    const metric = duration(undefined);
+    renderEditor([metric]);
+    await userEvent.selectOptions(minutes(), "30 mins");
+    expect(metric.value).toBe(30);
+    expect(minutes()).toHaveValue("30");
+    await userEvent.selectOptions(hours(), "0 hours");
+    expect(metric.value).toBe(30);
+    expect(minutes()).toBeEnabled();
   });
 });
 

@@ -76,7 +76,9 @@ export function DurationInput({ metric, edit }: ControlProps<NumberMetric>) {
     label: `${minute} mins`,
     value: minute,
   }));
-  const atMaximum = (hour: number | undefined) => (hour ?? 0) * 60 === maxValue;
+  // A definition without a maximum has no hour at which the minutes lock.
+  const atMaximum = (hour: number | undefined) =>
+    isNumber(metric.maxValue) && (hour ?? 0) * 60 === metric.maxValue;
 
   const changed = (part: "hours" | "minutes", option: SelectOption | undefined) =>
     edit(metric, (current) => {

@@ -143,6 +143,14 @@ describe("Slider and its value property", () => {
     expect(readout().value).toBe("VAL 2");
   });
 
+  it("follows an owner that moves a released answer elsewhere, also to a value passed on the way", () => {
+    const { rerender, readout, drag, all } = renderSlider({ value: 2 });
+    drag(40, 60, 80); // 2, 3, then released at 4
+    expect(readout().value).toBe("VAL 4");
+    rerender(<Slider {...all} value={3} />); // the owner keeps 3 (no option at 4)
+    expect(readout().value).toBe("VAL 3");
+  });
+
   it("measures again when first laid out at width 0, so a drag never gives NaN", () => {
     trackWidth = 0;
     let resized: () => void = () => undefined;

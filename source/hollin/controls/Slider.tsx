@@ -68,19 +68,17 @@ export function Slider({
   const touchStartOffset = useRef(0);
   const followedProps = useRef(false);
   const firstPropsSeen = useRef(false);
-  // Values the slider reported to its owner. A renderer may draw the owner's echo of an
-  // earlier value after the athlete has moved on (fast key presses); that echo is not a
-  // value of the owner's own.
-  const reported = useRef(new Set<number | undefined>());
+  // Answers (onChange values) the owner has not drawn back yet. A renderer may draw the
+  // owner's echo of an earlier answer after the athlete has answered again (fast key
+  // presses); that echo is not a value of the owner's own. A value the owner chose itself
+  // (an answer moved to the nearest option, say) is not among them and is followed.
+  const answered = useRef<Array<number | undefined>>([]);
   const owner = useRef({ onDelta, onChange });
   owner.current = { onDelta, onChange };
   const callbacks = useRef({
-    onDelta: (next: number | undefined) => {
-      reported.current.add(next);
-      owner.current.onDelta?.(next);
-    },
+    onDelta: (next: number | undefined) => owner.current.onDelta?.(next),
     onChange: (next: number | undefined) => {
-      reported.current.add(next);
+      answered.current.push(next);
       owner.current.onChange?.(next);
     },
   });
@@ -137,11 +135,10 @@ export function Slider({
       firstPropsSeen.current = true;
       return;
     }
-    if (value === latest.current.value) {
-      reported.current.clear();
-      return;
-    }
-    if (followedProps.current || reported.current.has(value)) return;
+    const pending = answered.current;
+    if (value === pending.at(-1)) pending.length = 0;
+    if (value === latest.current.value) return;
+    if (followedProps.current || pending.slice(0, -1).includes(value)) return;
     followedProps.current = true;
     place(value, min, max);
   }, [value, min, max, onDelta, onChange, place]);
