@@ -169,9 +169,9 @@ export function BodyChartControl(props: BodyChartControlProps) {
   const entry = editing?.entry;
   const regionName = entry ? regions.find((region) => region.id === entry.regionId)?.name : undefined;
   const rating = entry?.value ?? 0;
-  const ratingLabel = `${metric.name}: ${rating} out of ${metric.maxValue}`;
   const minValue = metric.minValue ?? 0;
   const maxValue = metric.maxValue ?? 10;
+  const ratingLabel = `${metric.name}: ${rating} out of ${maxValue}`;
 
   return (
     <div className="body-chart">

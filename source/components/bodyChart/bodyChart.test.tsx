@@ -168,6 +168,14 @@ describe("BodyChartControl", () => {
     expect(paint(0)).toEqual(["#13ec13", "0"]);
   });
 
+  it("rates out of 10 when the definition names no maximum", async () => {
+    const metric = chart();
+    metric.maxValue = undefined;
+    const { tap, dialog } = await drawn(metric);
+    tap(1);
+    expect(dialog().getByText("Soreness: 0 out of 10")).toBeInTheDocument();
+  });
+
   it("uses the 0 to 10 colours whatever the metric's maximum", async () => {
     const metric = chart([], 5);
     const { tap, paint, dialog } = await drawn(metric);
