@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import dayjs from "dayjs";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AthleteProfile } from "../../api/records";
+import type { AerExtension, AthleteProfile } from "../../api/records";
 import { selectDate } from "../../core/actions";
 import { createActionStore, profile } from "../../core/actions/testing/actionStore";
 import { installFakeServer, type Reply } from "../../core/actions/testing/fakeServer";
@@ -173,9 +173,10 @@ describe("Home profile and buttons", () => {
     [[{ id: 1 }], true],
     [[2], false],
     [[], false],
+    [[null, 1], true],
   ])("extensions %j: Data Session shown = %s", (extensions, shown) => {
     serve({ data: { canLogMeal: false } });
-    renderHome({ state: { aerExtensions: new State(extensions, 1) } });
+    renderHome({ state: { aerExtensions: new State(extensions as AerExtension[], 1) } });
     expect(screen.queryByRole("link", { name: "Data Session" }) !== null).toBe(shown);
   });
 

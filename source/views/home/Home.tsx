@@ -36,7 +36,9 @@ export function profilePictureSource(profile: AthleteProfile | undefined, isOnli
   return profile?.gender === 1 ? "/assets/placeholder_male.jpg" : "/assets/placeholder_female.jpg";
 }
 
-const extensionId = (extension: AerExtension) => (typeof extension === "number" ? extension : extension.id);
+// The server names an extension by its number or by a record; an empty entry names none.
+const extensionId = (extension: AerExtension | null) =>
+  typeof extension === "number" ? extension : extension?.id;
 
 function ProfilePicture({ profile, isOnline }: { profile?: AthleteProfile; isOnline: boolean }) {
   // The kit's picture takes its source once; fixing it here too keeps the choice stable.

@@ -1,4 +1,4 @@
-import { screen, waitFor } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SessionType } from "../../api/records";
@@ -154,6 +154,21 @@ describe("Session, categories", () => {
     // Contact is required but belongs to another category.
     expect(submit()).toBeEnabled();
     expect(screen.getByRole("button", { name: "Delete" })).toBeInTheDocument();
+  });
+
+  it("offers only the usable entries of a session-type list that holds an empty one", async () => {
+    sessionTypes.push(null as never);
+    try {
+      setup();
+      await waitFor(() => expect(typeSelect()).toBeInTheDocument());
+      expect(
+        within(typeSelect())
+          .getAllByRole("option")
+          .map((option) => option.textContent),
+      ).toEqual(["Not Selected", ...sessionTypes.slice(0, -1).map((type) => type.name)]);
+    } finally {
+      sessionTypes.pop();
+    }
   });
 
   it("opens an empty form without a date for a local id that matches no stored session", async () => {

@@ -109,7 +109,10 @@ export function SessionScreen(props: SessionProps) {
     });
   };
 
-  const typeOptions = sessionTypes.map((type) => ({ label: type.name, value: type.id, data: type }));
+  // An empty entry in the server's list offers nothing to choose.
+  const typeOptions = sessionTypes
+    .filter((type): type is SessionType => typeof type === "object" && type !== null)
+    .map((type) => ({ label: type.name, value: type.id, data: type }));
 
   return (
     <div className="session-view">
