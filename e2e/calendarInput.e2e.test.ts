@@ -1,10 +1,9 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { screenshot } from "./harness/app";
-import { launchBrowser } from "./harness/browser";
-import { serveFixturePage, type FixturePage } from "./harness/fixturePage";
+import { useFixturePage } from "./harness/fixturePage";
 
 const fixture = path.join(path.dirname(fileURLToPath(import.meta.url)), "fixtures/kit");
 
@@ -33,25 +32,12 @@ async function pickerOf(page: Page, id: string) {
 }
 
 describe("the calendar input's picker in Chromium", () => {
-  let fixturePage: FixturePage;
-  let url: string;
-  let browser: Browser;
+  const fixturePage = useFixturePage(fixture);
   let page: Page;
 
-  beforeAll(async () => {
-    fixturePage = await serveFixturePage(fixture);
-    url = fixturePage.url;
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await fixturePage?.close();
-  });
-
   beforeEach(async () => {
-    page = await browser.newPage({ viewport: { width: 400, height: 700 } });
-    await page.goto(url);
+    page = await fixturePage.browser.newPage({ viewport: { width: 400, height: 700 } });
+    await page.goto(fixturePage.url);
     await page.waitForSelector("#near-bottom .cal-input");
   });
 

@@ -1,10 +1,9 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Browser, CDPSession, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { CDPSession, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { expectAccessible, screenshot } from "./harness/app";
-import { launchBrowser } from "./harness/browser";
-import { serveFixturePage, type FixturePage } from "./harness/fixturePage";
+import { useFixturePage } from "./harness/fixturePage";
 
 const fixture = path.join(path.dirname(fileURLToPath(import.meta.url)), "fixtures/controls");
 
@@ -28,30 +27,17 @@ const trackBox = async (page: Page, id: string) => (await page.locator(`#${id} .
 const text = (page: Page, selector: string) => page.locator(selector).innerText();
 
 describe("the own slider in Chromium", () => {
-  let fixturePage: FixturePage;
-  let url: string;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    fixturePage = await serveFixturePage(fixture);
-    url = fixturePage.url;
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await fixturePage?.close();
-  });
+  const fixturePage = useFixturePage(fixture);
 
   it("a touch drag snaps the thumb to whole values and the label follows", async () => {
-    const context = await browser.newContext({
+    const context = await fixturePage.browser.newContext({
       viewport: { width: 390, height: 700 },
       hasTouch: true,
       isMobile: true,
     });
     const page = await context.newPage();
     try {
-      await page.goto(url);
+      await page.goto(fixturePage.url);
       const cdp = await context.newCDPSession(page);
       const track = await trackBox(page, "first");
       const travel = track.width - 40;
@@ -81,14 +67,14 @@ describe("the own slider in Chromium", () => {
   });
 
   it("a slider first laid out hidden measures again when shown, so its thumb sits at its value", async () => {
-    const context = await browser.newContext({
+    const context = await fixturePage.browser.newContext({
       viewport: { width: 390, height: 700 },
       hasTouch: true,
       isMobile: true,
     });
     const page = await context.newPage();
     try {
-      await page.goto(url);
+      await page.goto(fixturePage.url);
       await page.locator("#show").tap();
       const track = await trackBox(page, "later");
       const travel = track.width - 40;

@@ -4,8 +4,11 @@ import type { Server } from "node:http";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import type { Browser } from "playwright-core";
 import { build, type InlineConfig } from "vite";
+import { afterAll, beforeAll } from "vitest";
 import { rendererAlias } from "../../scripts/renderer";
+import { launchBrowser } from "./browser";
 import { serveFolder } from "./staticServer";
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), "../..");
@@ -37,6 +40,30 @@ export async function serveFixturePage(folder: string, extra: InlineConfig = {})
     close: async () => {
       await new Promise((resolve) => (server as Server).close(resolve));
       rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * For a test file on one fixture page: builds and serves it and starts Chromium before
+ * the file's tests, and takes both down after them. Read `url` and `browser` in tests.
+ */
+export function useFixturePage(folder: string): { readonly url: string; readonly browser: Browser } {
+  let fixturePage: FixturePage | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    [fixturePage, browser] = await Promise.all([serveFixturePage(folder), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await fixturePage?.close();
+  });
+  return {
+    get url() {
+      return fixturePage!.url;
+    },
+    get browser() {
+      return browser!;
     },
   };
 }
