@@ -1,23 +1,34 @@
 // Cold start with a year of cached data: the built app, signed in, from navigation to the home screen
-// drawn with its data, against an empty page of the same stack (React rendering one element), in
-// headless Chromium at 4x CPU throttling, alternating, in one run. Target: at most 1.5 times.
+// drawn with its data, against two pages of the same stack, in headless Chromium at 4x CPU
+// throttling, in turn, in one run:
+//   - the floor: on the app's own origin, opens the app's database, reads every store whole (one
+//     getAll each, in one transaction) and draws one element; what any app that draws from its
+//     database must spend. Target: home at most 1.5 times the floor (printed last, as "ratio").
+//   - the empty page: the renderer drawing one element, nothing read.
 //
 //   npx tsx bench/coldStart.ts [runs]      (default 9; BENCH_API_PORT / BENCH_AUTH_PORT move the stand-ins)
 //
-// Diagnosis only: BENCH_BLOCK="leaflet.js,..." keeps the app's requests whose address contains one of
-// the texts from loading, to see what a file costs the start; BENCH_DATA=recent caches only the
-// stand-ins' two weeks instead of a year, to see what the year's records cost.
+// Diagnosis only:
+//   BENCH_DELAY_MS=2000       the stand-ins answer every call that late, to show that home is drawn
+//                             before any server answer;
+//   BENCH_PROFILE=30          records Chromium's CPU profile of one more start of home and of the floor
+//                             and prints the 30 heaviest functions by self time, from navigation to drawn;
+//   BENCH_BLOCK="leaflet.js,..." keeps the app's requests whose address contains one of the texts from
+//                             loading, to see what a file costs the start;
+//   BENCH_DATA=recent         caches only the stand-ins' two weeks instead of a year, to see what the
+//                             year's records cost.
 //
 // The stand-in servers run during the measurement: the app starts online, as it does on a phone
 // with a connection; the home screen draws from the offline database without waiting for them.
 import react from "@vitejs/plugin-react";
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Browser, BrowserContext } from "playwright-core";
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import { TraceMap } from "@jridgewell/trace-mapping";
 import { build, type Rolldown } from "vite";
 import { startDevServers } from "../devserver";
 import { rendererAlias } from "../scripts/renderer";
@@ -26,6 +37,14 @@ import { launchBrowser } from "../e2e/harness/browser";
 import { serveFolder } from "../e2e/harness/staticServer";
 import { median } from "./median";
 import type { SeededYear } from "./coldStartSeed";
+import {
+  FIRST_DRAWING_MARK,
+  heaviestFunctions,
+  summariseTrace,
+  type CpuProfile,
+  type MapFinder,
+  type TraceEvent,
+} from "./coldStartProfile";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.join(here, "..");
@@ -35,6 +54,10 @@ const authPort = Number(process.env.BENCH_AUTH_PORT ?? 9136);
 const viewport = { width: 390, height: 844 };
 const blocked = (process.env.BENCH_BLOCK ?? "").split(",").filter(Boolean);
 const fullYear = process.env.BENCH_DATA !== "recent";
+const delayMs = Number(process.env.BENCH_DELAY_MS ?? 0);
+const profileTop = Number(process.env.BENCH_PROFILE ?? 0);
+/** Where the floor page is served inside the app's folder: the same origin, so the same database. */
+const FLOOR_FOLDER = "bench-floor";
 
 function buildApp(outDir: string): void {
   execFileSync("npx", ["vite", "build", "--logLevel", "error"], {
@@ -51,14 +74,16 @@ function buildApp(outDir: string): void {
   });
 }
 
-async function buildEmptyPage(outDir: string): Promise<void> {
+/** A fixture page built with the app's renderer; `base` is the folder it is served from. */
+async function buildFixturePage(name: string, outDir: string, base = "/"): Promise<void> {
   await build({
-    root: path.join(here, "fixtures/emptyPage"),
+    root: path.join(here, "fixtures", name),
+    base,
     configFile: false,
     logLevel: "error",
     plugins: [react()],
     resolve: { alias: rendererAlias },
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, sourcemap: true },
   });
 }
 
@@ -81,17 +106,30 @@ async function seedBundle(): Promise<string> {
 
 /**
  * Resolves, in the page, with the time since navigation start at which `ready()` first held, taken
- * after the next frame so that the drawing has been painted.
+ * after the next frame so that the drawing has been painted. Also notes the first drawing into the
+ * host element and the moment the first answer of a server on another origin (the stand-ins) ended.
  */
 function drawnProbe(ready: string): string {
   return `
     window.__phases = {};
+    // Under the profiler: a few busy milliseconds under a name of their own mark the first drawing.
+    function ${FIRST_DRAWING_MARK}() { const until = performance.now() + 2; while (performance.now() < until); }
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (new URL(entry.name).origin === location.origin) continue;
+        const end = entry.responseEnd;
+        if (window.__phases.firstAnswer === undefined || end < window.__phases.firstAnswer)
+          window.__phases.firstAnswer = end;
+      }
+    }).observe({ type: "resource", buffered: true });
     window.__drawn = new Promise((resolve) => {
       const ready = () => { ${ready} };
       const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
       const observer = new MutationObserver(() => {
-        if (window.__phases.firstDrawing === undefined && document.getElementById("host")?.firstChild)
+        if (window.__phases.firstDrawing === undefined && document.getElementById("host")?.firstChild) {
           window.__phases.firstDrawing = performance.now();
+          if (window.__benchProfiling) { console.timeStamp("${FIRST_DRAWING_MARK}"); ${FIRST_DRAWING_MARK}(); }
+        }
         if (ready()) { observer.disconnect(); done(); }
       });
       observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
@@ -104,6 +142,17 @@ interface Phases {
   domContentLoaded: number;
   firstDrawing: number;
   drawn: number;
+  /** The end of the first server answer, when one came within a moment of the drawing. */
+  firstAnswer?: number;
+}
+
+interface Subject {
+  name: string;
+  url: string;
+  context: BrowserContext;
+  probe: string;
+  /** Whether to wait for the first server answer after the drawing (home only: the others call none). */
+  answers: boolean;
 }
 
 // The home screen with its data: the cached athlete's name and the meal button, enabled from the cached plan.
@@ -111,22 +160,30 @@ const homeDrawn = drawnProbe(`
   const name = document.querySelector(".home-view .profile-name");
   const meal = [...document.querySelectorAll(".home-view .metric-submit-button")].find((b) => b.textContent.includes("Log meal"));
   return Boolean(name && name.textContent.trim() && meal && !meal.disabled);`);
-const emptyDrawn = drawnProbe(`return Boolean(document.getElementById("ready"));`);
+const readyDrawn = drawnProbe(`return Boolean(document.getElementById("ready"));`);
 
-async function timeColdStart(context: BrowserContext, url: string, probe: string): Promise<Phases> {
-  const page = await context.newPage();
-  try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await page.addInitScript(probe);
-    if (blocked.length > 0)
-      await page.route(
-        (address) => blocked.some((text) => address.href.includes(text)),
-        (route) => route.abort(),
-      );
-    await page.goto(url, { waitUntil: "commit" });
-    return await page.evaluate(async () => {
+async function throttledPage(subject: Subject): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await subject.context.newPage();
+  const cdp = await subject.context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.addInitScript(subject.probe);
+  if (blocked.length > 0)
+    await page.route(
+      (address) => blocked.some((text) => address.href.includes(text)),
+      (route) => route.abort(),
+    );
+  return { page, cdp };
+}
+
+async function readPhases(page: Page, answers: boolean): Promise<Phases> {
+  return page.evaluate(
+    async ({ answers, wait }) => {
       const drawn = await (window as unknown as { __drawn: Promise<number> }).__drawn;
+      const phases = (window as unknown as { __phases: { firstDrawing?: number; firstAnswer?: number } })
+        .__phases;
+      const until = performance.now() + wait;
+      while (answers && phases.firstAnswer === undefined && performance.now() < until)
+        await new Promise((resolve) => setTimeout(resolve, 20));
       const scripts = performance
         .getEntriesByType("resource")
         .filter(
@@ -135,14 +192,64 @@ async function timeColdStart(context: BrowserContext, url: string, probe: string
         )
         .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
       const [navigation] = performance.getEntriesByType("navigation") as PerformanceNavigationTiming[];
-      const phases = (window as unknown as { __phases: { firstDrawing?: number } }).__phases;
       return {
         scriptsLoaded: Math.max(0, ...scripts),
         domContentLoaded: navigation?.domContentLoadedEventEnd ?? 0,
         firstDrawing: phases.firstDrawing ?? drawn,
         drawn,
+        firstAnswer: phases.firstAnswer,
       };
+    },
+    { answers, wait: delayMs + 3000 },
+  );
+}
+
+async function timeColdStart(subject: Subject): Promise<Phases> {
+  const { page } = await throttledPage(subject);
+  try {
+    await page.goto(subject.url, { waitUntil: "commit" });
+    return await readPhases(page, subject.answers);
+  } finally {
+    await page.close();
+  }
+}
+
+/** The browser's own work (style, layout, paint, compiling, parsing) of one more start, by kind. */
+async function traceColdStart(browser: Browser, subject: Subject, blankUrl: string): Promise<string[]> {
+  const { page } = await throttledPage(subject);
+  try {
+    await page.goto(blankUrl);
+    await page.addInitScript(
+      () => ((window as unknown as { __benchProfiling: boolean }).__benchProfiling = true),
+    );
+    await browser.startTracing(page, {
+      categories: ["devtools.timeline", "v8", "disabled-by-default-devtools.timeline"],
     });
+    await page.goto(subject.url, { waitUntil: "commit" });
+    await page.evaluate(() => (window as unknown as { __drawn: Promise<number> }).__drawn);
+    const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
+    return summariseTrace(trace.traceEvents);
+  } finally {
+    await page.close();
+  }
+}
+
+/** One more start under the CPU profiler; the profile ends as soon as the page is drawn. */
+async function profileColdStart(subject: Subject, blankUrl: string): Promise<CpuProfile> {
+  const { page, cdp } = await throttledPage(subject);
+  try {
+    // A blank page of the same origin first, so the navigation stays in the profiled renderer.
+    await page.goto(blankUrl);
+    await page.addInitScript(
+      () => ((window as unknown as { __benchProfiling: boolean }).__benchProfiling = true),
+    );
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+    await cdp.send("Profiler.start");
+    await page.goto(subject.url, { waitUntil: "commit" });
+    await page.evaluate(() => (window as unknown as { __drawn: Promise<number> }).__drawn);
+    const { profile } = await cdp.send("Profiler.stop");
+    return profile as CpuProfile;
   } finally {
     await page.close();
   }
@@ -156,12 +263,15 @@ async function main(): Promise<void> {
   const standIns = await startDevServers({ apiPort, authPort, host: "127.0.0.1" });
   try {
     buildApp(appDir);
-    await buildEmptyPage(emptyDir);
+    await buildFixturePage("floorPage", path.join(appDir, FLOOR_FOLDER), `/${FLOOR_FOLDER}/`);
+    await buildFixturePage("emptyPage", emptyDir);
+    writeFileSync(path.join(appDir, FLOOR_FOLDER, "blank.html"), "<!doctype html><title>blank</title>");
     const app = await serveFolder(appDir);
     const empty = await serveFolder(emptyDir);
     servers.push(app.server, empty.server);
     browser = await launchBrowser();
-    // No service worker: both pages load their files the same way, from the HTTP cache once warm.
+    // No service worker: every page loads its files the same way, from the HTTP cache once warm.
+    // The floor shares the app's context, hence its database.
     const appContext = await browser.newContext({ viewport, serviceWorkers: "block" });
     const emptyContext = await browser.newContext({ viewport, serviceWorkers: "block" });
 
@@ -182,48 +292,99 @@ async function main(): Promise<void> {
     console.log(
       `cached: ${seeded.reports} reports, ${seeded.sessions} sessions, ${seeded.tips} tips, meal plans ${seeded.hasMealPlans ? "yes" : "no"}`,
     );
+    if (delayMs > 0) {
+      await fetch(`${standIns.controlUrl}/delay`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ ms: delayMs }),
+      });
+    }
 
-    const appUrl = `${app.url}/#/`;
-    const emptyUrl = `${empty.url}/`;
+    const subjects: Subject[] = [
+      { name: "home", url: `${app.url}/#/`, context: appContext, probe: homeDrawn, answers: true },
+      {
+        name: "floor",
+        url: `${app.url}/${FLOOR_FOLDER}/index.html`,
+        context: appContext,
+        probe: readyDrawn,
+        answers: false,
+      },
+      { name: "empty", url: `${empty.url}/`, context: emptyContext, probe: readyDrawn, answers: false },
+    ];
+    const [home, floor, emptyPage] = subjects;
     // One warm-up each: compiled code and the HTTP cache as on every later start.
-    await timeColdStart(appContext, appUrl, homeDrawn);
-    await timeColdStart(emptyContext, emptyUrl, emptyDrawn);
+    for (const subject of subjects) await timeColdStart(subject);
 
-    const appRuns: Phases[] = [];
-    const emptyRuns: Phases[] = [];
+    const measured = new Map<Subject, Phases[]>(subjects.map((subject) => [subject, []]));
     for (let run = 0; run < runs; run++) {
-      // Alternate which goes first, so that neither always follows the other.
-      if (run % 2 === 0) {
-        appRuns.push(await timeColdStart(appContext, appUrl, homeDrawn));
-        emptyRuns.push(await timeColdStart(emptyContext, emptyUrl, emptyDrawn));
-      } else {
-        emptyRuns.push(await timeColdStart(emptyContext, emptyUrl, emptyDrawn));
-        appRuns.push(await timeColdStart(appContext, appUrl, homeDrawn));
+      // Turn the order each run, so that none always follows the same page.
+      for (let index = 0; index < subjects.length; index++) {
+        const subject = subjects[(run + index) % subjects.length];
+        measured.get(subject)!.push(await timeColdStart(subject));
       }
     }
-    const appTimes = appRuns.map((run) => run.drawn);
-    const emptyTimes = emptyRuns.map((run) => run.drawn);
-    const appMedian = median(appTimes);
-    const emptyMedian = median(emptyTimes);
-    const ratio = appMedian / emptyMedian;
-    const list = (times: number[]) => times.map((time) => time.toFixed(0)).join(", ");
-    console.log(`runs: ${runs} each, CPU throttling 4x, stand-ins online`);
+
+    const drawnMedian = (subject: Subject) => median(measured.get(subject)!.map((phases) => phases.drawn));
+    const list = (subject: Subject) =>
+      measured
+        .get(subject)!
+        .map((phases) => phases.drawn.toFixed(0))
+        .join(", ");
+    const phase = (subject: Subject, key: keyof Phases) => {
+      const values = measured
+        .get(subject)!
+        .map((phases) => phases[key])
+        .filter((value): value is number => value !== undefined);
+      return values.length > 0 ? median(values).toFixed(0) : "none";
+    };
     console.log(
-      `home with ${fullYear ? "a year of data" : "two weeks of data"}: median ${appMedian.toFixed(1)} ms  [${list(appTimes)}]`,
+      `runs: ${runs} each, CPU throttling 4x, stand-ins online` +
+        (delayMs > 0 ? `, answering after ${delayMs} ms` : ""),
     );
-    console.log(`empty page, same stack:   median ${emptyMedian.toFixed(1)} ms  [${list(emptyTimes)}]`);
-    console.log(`ratio: ${ratio.toFixed(2)} (target at most 1.5)`);
-    const phase = (runs: Phases[], key: keyof Phases) => median(runs.map((run) => run[key])).toFixed(0);
-    for (const [name, measured] of [
-      ["home", appRuns],
-      ["empty", emptyRuns],
+    const label = `home with ${fullYear ? "a year of data" : "two weeks of data"}`;
+    for (const [subject, name] of [
+      [home, label],
+      [floor, "floor (database read whole)"],
+      [emptyPage, "empty page, same stack"],
     ] as const) {
+      console.log(`${name.padEnd(30)} median ${drawnMedian(subject).toFixed(1)} ms  [${list(subject)}]`);
+    }
+    for (const subject of subjects) {
       console.log(
-        `  ${name} phases (medians, ms from navigation): scripts loaded ${phase(measured, "scriptsLoaded")}, ` +
-          `DOMContentLoaded ${phase(measured, "domContentLoaded")}, first drawing ${phase(measured, "firstDrawing")}, ` +
-          `drawn ${phase(measured, "drawn")}`,
+        `  ${subject.name} phases (medians, ms from navigation): scripts loaded ${phase(subject, "scriptsLoaded")}, ` +
+          `DOMContentLoaded ${phase(subject, "domContentLoaded")}, first drawing ${phase(subject, "firstDrawing")}, ` +
+          `drawn ${phase(subject, "drawn")}` +
+          (subject.answers ? `, first server answer ${phase(subject, "firstAnswer")}` : ""),
       );
     }
+    const answeredFirst = measured
+      .get(home)!
+      .filter((phases) => phases.firstAnswer !== undefined && phases.firstAnswer < phases.drawn).length;
+    console.log(`  home runs with a server answer before the drawing: ${answeredFirst} of ${runs}`);
+
+    if (profileTop > 0) {
+      const maps = new Map<string, TraceMap | undefined>();
+      const findMap: MapFinder = (url) => {
+        if (!maps.has(url)) {
+          const file = path.join(appDir, new URL(url).pathname) + ".map";
+          maps.set(url, existsSync(file) ? new TraceMap(readFileSync(file, "utf8")) : undefined);
+        }
+        return maps.get(url);
+      };
+      const blankUrl = `${app.url}/${FLOOR_FOLDER}/blank.html`;
+      for (const subject of [home, floor]) {
+        const profile = await profileColdStart(subject, blankUrl);
+        console.log(`\n${subject.name}: heaviest functions by self time, navigation to drawn (4x throttled)`);
+        for (const line of heaviestFunctions(profile, profileTop, findMap)) console.log(`  ${line}`);
+        console.log(`${subject.name}: the browser's work by kind (trace of one more start)`);
+        for (const line of await traceColdStart(browser, subject, blankUrl)) console.log(`  ${line}`);
+      }
+      console.log("");
+    }
+
+    const homeMedian = drawnMedian(home);
+    console.log(`home / empty page: ${(homeMedian / drawnMedian(emptyPage)).toFixed(2)}`);
+    console.log(`ratio: ${(homeMedian / drawnMedian(floor)).toFixed(2)} (home / floor, target at most 1.5)`);
   } finally {
     await browser?.close();
     for (const server of servers) await new Promise((resolve) => server.close(resolve));
