@@ -96,13 +96,39 @@ describe("BodyChartControl", () => {
     delete (window as unknown as { L?: typeof Leaflet }).L;
   });
 
-  it("says so, and logs it, when the page has not loaded the map library", async () => {
+  /** Answers the map library's script tag, which the chart adds to the page, as the browser would. */
+  function answerLibraryScript(outcome: "load" | "error") {
+    const library = (window as unknown as { L?: typeof Leaflet }).L;
     delete (window as unknown as { L?: typeof Leaflet }).L;
+    const added: string[] = [];
+    vi.spyOn(document.head, "append").mockImplementation((...nodes) => {
+      for (const node of nodes) {
+        if (!(node instanceof HTMLScriptElement)) continue;
+        added.push(new URL(node.src).pathname);
+        if (outcome === "load") (window as unknown as { L?: typeof Leaflet }).L = library;
+        queueMicrotask(() => node.dispatchEvent(new Event(outcome)));
+      }
+    });
+    return added;
+  }
+
+  it("loads the map library's script when the first chart is drawn", async () => {
+    const added = answerLibraryScript("load");
+    const view = renderEditor([chart()], { regions, regionPolygons: shapes });
+    await waitFor(() => expect(view.container.querySelectorAll("path.leaflet-interactive")).toHaveLength(2));
+    expect(added).toEqual(["/vendor/leaflet/leaflet.js"]);
+  });
+
+  it("says so, and logs it, when the map library cannot be loaded; the next chart tries again", async () => {
+    const added = answerLibraryScript("error");
     const logged = vi.spyOn(loggingService, "logError").mockResolvedValue(undefined as never);
-    renderEditor([chart()], { regions, regionPolygons: shapes });
+    const view = renderEditor([chart()], { regions, regionPolygons: shapes });
     expect(await screen.findByText("The body chart cannot be shown.")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Tap to edit" })).toBeNull();
     expect(logged).toHaveBeenCalledTimes(1);
+    view.unmount();
+    renderEditor([chart()], { regions, regionPolygons: shapes });
+    await waitFor(() => expect(added).toHaveLength(2));
   });
 
   async function drawn(metric: BodyChartMetric) {

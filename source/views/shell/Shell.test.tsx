@@ -287,6 +287,15 @@ describe("Shell start-up reads", () => {
     expect(screen.getByText("routed screen")).toBeInTheDocument();
   });
 
+  it("keeps the header and the routed screen drawn while the profile refresh waits for the server", async () => {
+    const getProfile = vi.fn(() => new Promise<never>(() => undefined));
+    await renderShell({ getProfile, getAerExtensions: getProfile });
+    expect(getProfile).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole("status", { name: "Loading" })).toBeNull();
+    expect(host.querySelector(".shell-view-header")).toBeInTheDocument();
+    expect(screen.getByText("routed screen")).toBeInTheDocument();
+  });
+
   it("shows the error screen for a server fault; Try again shows the frame without reading again", async () => {
     const failure = new ApiError("failed", {
       response: { status: 500, data: { exceptionMessage: "down" }, headers: {}, url: "" },

@@ -7,7 +7,6 @@ import { NewVersionBanner } from "../../components/banners/NewVersionBanner";
 import { NotificationBanner } from "../../components/banners/NotificationBanner";
 import { PasswordBanner } from "../../components/banners/PasswordBanner";
 import { ErrorInfo } from "../../components/ErrorInfo";
-import { PageLoader } from "../../components/PageLoader";
 import { getAerExtensions, getProfile, logout, updateNetworkAvailability } from "../../core/actions";
 import { globalConfig } from "../../core/globalConfig";
 import type { RootState } from "../../core/reducers";
@@ -56,7 +55,6 @@ function dateLine(day: Date | undefined): string {
 /** The frame around every screen: header with menu, banners, content, overlays. */
 export function ShellView(props: ShellProps) {
   const { profile, uiState, selectedDay, pendingCount, canLogMeal, reminderTime, children } = props;
-  const [isLoading, setIsLoading] = useState(false);
   const [error, setError] = useState<unknown>(undefined);
   const [versionNumber, setVersionNumber] = useState("0.0.0");
   const [operatingSystem, setOperatingSystem] = useState("unknown");
@@ -79,13 +77,12 @@ export function ShellView(props: ShellProps) {
       const current = latest.current;
       current.updateNetworkAvailability(networkAvailabilityService.getNetworkInfo());
       if (!current.profile) return;
-      setIsLoading(true);
+      // The athlete is signed in from the offline database, so the frame and the routed screen
+      // draw from it while these refresh: no loader stands in for them meanwhile.
       try {
         await Promise.all([current.getProfile(), current.getAerExtensions()]);
-        if (active) setIsLoading(false);
       } catch (failure) {
         if (!active) return;
-        setIsLoading(false);
         // No answer at all is the offline case: the cached data stays on screen and the
         // network watch reports the connection; it is not an error to show.
         if (!isNetworkError(failure)) setError(failure);
@@ -120,13 +117,7 @@ export function ShellView(props: ShellProps) {
     };
   }, []);
 
-  // New store values while signed in end the loader at once.
-  useEffect(() => {
-    if (signedIn) setIsLoading(false);
-  }, [signedIn, profile, uiState, selectedDay, pendingCount, canLogMeal, reminderTime]);
-
   if (error !== undefined) return <ErrorInfo error={error} reset={() => setError(undefined)} />;
-  if (isLoading) return <PageLoader />;
 
   const config = globalConfig();
   const policy = passwordPolicy(
