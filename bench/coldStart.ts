@@ -144,6 +144,10 @@ interface Phases {
   drawn: number;
   /** The end of the first server answer, when one came within a moment of the drawing. */
   firstAnswer?: number;
+  /** The app's own start-up marks: its cached reads started, the first state read, the tree rendered. */
+  reading?: number;
+  read?: number;
+  rendered?: number;
 }
 
 interface Subject {
@@ -192,7 +196,13 @@ async function readPhases(page: Page, answers: boolean): Promise<Phases> {
         )
         .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
       const [navigation] = performance.getEntriesByType("navigation") as PerformanceNavigationTiming[];
+      const [reading, read, rendered] = ["reading", "read", "rendered"].map(
+        (name) => performance.getEntriesByName(`startup:${name}`)[0]?.startTime,
+      );
       return {
+        reading,
+        read,
+        rendered,
         scriptsLoaded: Math.max(0, ...scripts),
         domContentLoaded: navigation?.domContentLoadedEventEnd ?? 0,
         firstDrawing: phases.firstDrawing ?? drawn,
@@ -352,7 +362,11 @@ async function main(): Promise<void> {
     for (const subject of subjects) {
       console.log(
         `  ${subject.name} phases (medians, ms from navigation): scripts loaded ${phase(subject, "scriptsLoaded")}, ` +
-          `DOMContentLoaded ${phase(subject, "domContentLoaded")}, first drawing ${phase(subject, "firstDrawing")}, ` +
+          `DOMContentLoaded ${phase(subject, "domContentLoaded")}, ` +
+          (subject.answers
+            ? `cached reads started ${phase(subject, "reading")}, read ${phase(subject, "read")}, rendered ${phase(subject, "rendered")}, `
+            : "") +
+          `first drawing ${phase(subject, "firstDrawing")}, ` +
           `drawn ${phase(subject, "drawn")}` +
           (subject.answers ? `, first server answer ${phase(subject, "firstAnswer")}` : ""),
       );

@@ -111,6 +111,27 @@ describe("start-up", () => {
     expect(permission).toHaveBeenCalled();
   });
 
+  it("without a cached profile drops the other reads' answers, failures included, unlogged", async () => {
+    installTestBridge({ platform: "web" });
+    const logged = vi.spyOn(startupHooks, "logError");
+    const pendingFor = vi.fn(async () => []);
+    useStorage(
+      storageWith({
+        getPendingRequests: pendingFor,
+        getSessions: async () => {
+          throw new Error("disk gone");
+        },
+        getRegions: async () => [{ id: 1 }],
+      }),
+    );
+    const initial: app.InitialState = {};
+    await app.onDeviceReady();
+    await app.initializeOfflineData(initial);
+    expect(initial).toEqual({});
+    expect(pendingFor).not.toHaveBeenCalled();
+    expect(logged).not.toHaveBeenCalled();
+  });
+
   it("a cached read that fails leaves that key to its default, logs it, and still renders", async () => {
     installTestBridge({ platform: "web" });
     useStorage(

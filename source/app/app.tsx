@@ -101,6 +101,11 @@ async function styleNativeChrome(): Promise<void> {
   }
 }
 
+/** Marks a start-up step on the page's timeline (the cold-start benchmark reads them). */
+function markStep(name: "reading" | "read" | "rendered"): void {
+  globalThis.performance?.mark?.(`startup:${name}`);
+}
+
 /** Resolves once the app is rendered (or start-up failed); for tests and the page harness. */
 export let rendered: Promise<AppStore | undefined> = Promise.resolve(undefined);
 
@@ -120,35 +125,56 @@ export async function onDeviceReady(): Promise<void> {
   // A status-bar or keyboard plugin that fails must not leave the page blank.
   await styleNativeChrome().catch((error: unknown) => reportStartupFailure("style the native chrome", error));
   const initialState: InitialState = { networkInfo: { status: "online", latency: 0 } };
-  rendered = initializeOfflineData(initialState).then(() => renderApp(initialState));
+  markStep("reading");
+  rendered = initializeOfflineData(initialState).then(() => {
+    markStep("read");
+    const store = renderApp(initialState);
+    markStep("rendered");
+    return store;
+  });
   rendered.catch((error: unknown) => console.error(error));
 }
 
+type Settled = { ok: true; value: unknown } | { ok: false; error: unknown };
+
+const settle = (read: Promise<unknown>): Promise<Settled> =>
+  read.then(
+    (value) => ({ ok: true as const, value }),
+    (error: unknown) => ({ ok: false as const, error }),
+  );
+
 export async function initializeOfflineData(initialState: InitialState): Promise<void> {
   const storage = storageService ?? startupHooks.createStorageService(DATABASE_NAME);
-  let profile: { id: number } | undefined | null;
-  try {
-    profile = await storage.getProfile();
-  } catch (error) {
-    reportFailedRead("profile", error);
+  // Every cached read but the queue (which needs the athlete's id) starts beside the profile's:
+  // reads change nothing, and without a profile their answers are simply dropped.
+  const profileRead = settle(storage.getProfile());
+  const started = new Map(
+    cachedReads
+      .filter(([key]) => key !== "pendingRequests")
+      .map(([key, read]) => [key, settle(Promise.resolve().then(() => read(storage, 0)))]),
+  );
+  const profileAnswer = await profileRead;
+  if (!profileAnswer.ok) {
+    reportFailedRead("profile", profileAnswer.error);
     return;
   }
+  const profile = profileAnswer.value as { id: number } | undefined | null;
   if (!profile) return;
   initialState.profile = new State(profile, 1);
   startupHooks
     .requestNotificationPermission()
     .catch((error: unknown) => startupHooks.logError(describeError(error)));
   const athleteId = profile.id;
-  await Promise.all(
-    cachedReads.map(async ([key, read]) => {
-      try {
-        const value = await read(storage, athleteId);
-        initialState[key] = key === "pendingRequests" ? value : new State(value, 1);
-      } catch (error) {
-        reportFailedRead(key, error);
-      }
-    }),
+  const answers = await Promise.all(
+    cachedReads.map(
+      async ([key, read]) => [key, await (started.get(key) ?? settle(read(storage, athleteId)))] as const,
+    ),
   );
+  // Into the first state in the table's order, whichever read finished first.
+  for (const [key, answer] of answers) {
+    if (!answer.ok) reportFailedRead(key, answer.error);
+    else initialState[key] = key === "pendingRequests" ? answer.value : new State(answer.value, 1);
+  }
 }
 
 export function renderApp(initialState: InitialState): AppStore {
