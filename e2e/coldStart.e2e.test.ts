@@ -1,0 +1,110 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { expectAccessible, openApp, screenshot, standIn, waitForApp } from "./harness/app";
+import { launchBrowser } from "./harness/browser";
+
+// A signed-in start draws home from the offline database: nothing of it waits for the server,
+// and nothing is taken down or disabled while home's refresh is under way.
+
+const SERVER_DELAY_MS = 2000;
+
+interface FirstDrawing {
+  /** When home first showed the cached athlete and its three buttons, meals enabled (ms from navigation). */
+  complete?: number;
+  /** What went missing after that, with when. */
+  lost: string[];
+  /** When the first server answer ended. */
+  firstAnswer?: number;
+}
+
+/** Watches home from the first script of the page on. */
+function watchHome(): void {
+  const watch: FirstDrawing = { lost: [] };
+  (window as unknown as { __home: FirstDrawing }).__home = watch;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (new URL(entry.name).origin !== location.origin)
+        watch.firstAnswer = Math.min(
+          watch.firstAnswer ?? Infinity,
+          (entry as PerformanceResourceTiming).responseEnd,
+        );
+  }).observe({ type: "resource", buffered: true });
+  const missing = (): string[] => {
+    const name = document.querySelector(".home-view .profile-name")?.textContent?.trim();
+    const buttons = [
+      ...document.querySelectorAll<HTMLButtonElement>(".home-view button.metric-submit-button"),
+    ];
+    const gaps: string[] = [];
+    if (!name) gaps.push("name");
+    for (const label of ["Enter your availability", "Record session effort", "Log meal"]) {
+      const button = buttons.find((candidate) => candidate.textContent?.includes(label));
+      if (!button) gaps.push(`${label} missing`);
+      else if (button.disabled) gaps.push(`${label} disabled`);
+    }
+    if (document.querySelector(".full-loader")) gaps.push("loader");
+    return gaps;
+  };
+  new MutationObserver(() => {
+    const gaps = missing();
+    if (watch.complete === undefined) {
+      if (gaps.length === 0) watch.complete = performance.now();
+    } else {
+      for (const gap of gaps) watch.lost.push(`${gap} at ${performance.now().toFixed(0)} ms`);
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+}
+
+describe("cold start", () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("draws home from the database while every server answer is 2 s away, and keeps it drawn through the refresh", async () => {
+    await standIn.reset();
+    const { page, context, errors } = await openApp(browser, { signedIn: true, path: "/" });
+    try {
+      // A first start caches what home reads, meal logging included.
+      await page.getByRole("button", { name: "Log meal" }).and(page.locator(":enabled")).waitFor();
+      await page.waitForTimeout(500);
+
+      const home = page.url();
+      await page.addInitScript(watchHome);
+      await page.goto("about:blank");
+      await standIn.post("delay", { ms: SERVER_DELAY_MS });
+      const since = (await standIn.received()).length;
+      await page.goto(home);
+      await waitForApp(page);
+      await page.waitForFunction(() => (window as unknown as { __home: FirstDrawing }).__home.complete);
+      await screenshot(page, "cold-start-home-waiting-for-server");
+      await expectAccessible(page);
+
+      // Through the refresh: every call of this start has had its late answer.
+      await page.waitForFunction(
+        () => (window as unknown as { __home: FirstDrawing }).__home.firstAnswer !== undefined,
+        undefined,
+        { timeout: SERVER_DELAY_MS + 10_000 },
+      );
+      await page.waitForTimeout(1500);
+      const watched = await page.evaluate(() => (window as unknown as { __home: FirstDrawing }).__home);
+      expect(watched.lost).toEqual([]);
+      expect(watched.complete).toBeLessThan(watched.firstAnswer!);
+      const reads = (await standIn.received()).slice(since).map((request) => request.path);
+      expect(reads).toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/\/availability-reminder-settings$/),
+          expect.stringMatching(/\/meal-plan\/\d+\/[\d-]+\/available$/),
+        ]),
+      );
+      expect(errors).toEqual([]);
+    } finally {
+      await standIn.reset();
+      await context.close();
+    }
+  });
+});
