@@ -124,7 +124,12 @@ function drawnProbe(ready: string): string {
     }).observe({ type: "resource", buffered: true });
     window.__drawn = new Promise((resolve) => {
       const ready = () => { ${ready} };
-      const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+      // The frame's own start is noted too: what runs between it and "drawn" (effects of the first
+      // drawing, answers that came meanwhile) follows the paint but still delays "drawn".
+      const done = () => requestAnimationFrame(() => {
+        window.__phases.frame = performance.now();
+        setTimeout(() => resolve(performance.now()));
+      });
       const observer = new MutationObserver(() => {
         if (window.__phases.firstDrawing === undefined && document.getElementById("host")?.firstChild) {
           window.__phases.firstDrawing = performance.now();
@@ -141,6 +146,8 @@ interface Phases {
   scriptsLoaded: number;
   domContentLoaded: number;
   firstDrawing: number;
+  /** The next animation frame after the ready test held: the drawing goes to the screen then. */
+  frame?: number;
   drawn: number;
   /** The end of the first server answer, when one came within a moment of the drawing. */
   firstAnswer?: number;
@@ -183,8 +190,9 @@ async function readPhases(page: Page, answers: boolean): Promise<Phases> {
   return page.evaluate(
     async ({ answers, wait }) => {
       const drawn = await (window as unknown as { __drawn: Promise<number> }).__drawn;
-      const phases = (window as unknown as { __phases: { firstDrawing?: number; firstAnswer?: number } })
-        .__phases;
+      const phases = (
+        window as unknown as { __phases: { firstDrawing?: number; firstAnswer?: number; frame?: number } }
+      ).__phases;
       const until = performance.now() + wait;
       while (answers && phases.firstAnswer === undefined && performance.now() < until)
         await new Promise((resolve) => setTimeout(resolve, 20));
@@ -206,6 +214,7 @@ async function readPhases(page: Page, answers: boolean): Promise<Phases> {
         scriptsLoaded: Math.max(0, ...scripts),
         domContentLoaded: navigation?.domContentLoadedEventEnd ?? 0,
         firstDrawing: phases.firstDrawing ?? drawn,
+        frame: phases.frame,
         drawn,
         firstAnswer: phases.firstAnswer,
       };
@@ -366,7 +375,7 @@ async function main(): Promise<void> {
           (subject.answers
             ? `cached reads started ${phase(subject, "reading")}, read ${phase(subject, "read")}, rendered ${phase(subject, "rendered")}, `
             : "") +
-          `first drawing ${phase(subject, "firstDrawing")}, ` +
+          `first drawing ${phase(subject, "firstDrawing")}, next frame ${phase(subject, "frame")}, ` +
           `drawn ${phase(subject, "drawn")}` +
           (subject.answers ? `, first server answer ${phase(subject, "firstAnswer")}` : ""),
       );
