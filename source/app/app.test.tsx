@@ -109,6 +109,10 @@ describe("start-up", () => {
     expect(pendingFor).toHaveBeenCalledWith(7);
     expect(Object.keys(initial)).toHaveLength(20);
     expect(permission).toHaveBeenCalled();
+    // The start-up begun above renders too; let it finish here rather than in the next test.
+    await act(async () => {
+      await app.rendered;
+    });
   });
 
   it("without a cached profile drops the other reads' answers, failures included, unlogged", async () => {
@@ -148,7 +152,18 @@ describe("start-up", () => {
     const store = await start();
     expect(store?.getState()).toMatchObject({ profile: { status: 1 } });
     expect(logged).toHaveBeenCalledWith(expect.stringContaining("sessions"));
-    expect(refetch).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(refetch).toHaveBeenCalledTimes(1));
+  });
+
+  it("starts the signed-in refetch once the first screen is on the page", async () => {
+    installTestBridge({ platform: "web" });
+    useStorage(storageWith({ getProfile: async () => profile }));
+    const drawnAtRefetch: boolean[] = [];
+    vi.spyOn(startupHooks, "refetchSignedIn").mockImplementation(() => {
+      drawnAtRefetch.push(document.querySelector("#host main") !== null);
+    });
+    await start();
+    await vi.waitFor(() => expect(drawnAtRefetch).toEqual([true]));
   });
 
   it("fails with the host error when the page has no host element", async () => {

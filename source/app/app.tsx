@@ -1,5 +1,6 @@
 import dayjs from "dayjs";
 import "dayjs/locale/en-gb";
+import { useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from "redux";
@@ -194,16 +195,32 @@ export function renderApp(initialState: InitialState): AppStore {
   startupHooks.registerNetworkCallback(store);
   const host = document.getElementById("host");
   if (!host) throw new Error("Host container not found. Cannot render");
-  if (isSignedIn(store)) startupHooks.refetchSignedIn(store);
+  // The refetch starts once the first screen is on the page: its calls and answers then no
+  // longer land in the middle of the first drawing.
+  const refetch = isSignedIn(store) ? () => startupHooks.refetchSignedIn(store) : undefined;
   const { ErrorBoundary } = startupHooks;
   createRoot(host).render(
     <Provider store={store}>
+      <AfterFirstDrawing run={refetch} />
       <ErrorBoundary>
         <Router history={history} routes={startupHooks.routeFactory(store)} />
       </ErrorBoundary>
     </Provider>,
   );
   return store;
+}
+
+/**
+ * Runs `run` once the first screen is on the page: the router draws the screen in a pass after
+ * the tree's first one, so the first pass's effect waits one more task.
+ */
+function AfterFirstDrawing({ run }: { run?: () => void }) {
+  useEffect(() => {
+    if (!run) return;
+    const timer = setTimeout(run);
+    return () => clearTimeout(timer);
+  }, [run]);
+  return null;
 }
 
 function isSignedIn(store: AppStore): boolean {
