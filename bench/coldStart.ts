@@ -107,7 +107,7 @@ async function seedBundle(): Promise<string> {
 /**
  * Resolves, in the page, with the time since navigation start at which `ready()` first held, taken
  * after the next frame so that the drawing has been painted. Also notes the first drawing into the
- * host element and the moment the first answer of a server on another origin (the stand-ins) ended.
+ * host element and the moment the first answer to a call of the app (the stand-ins) ended.
  */
 function drawnProbe(ready: string): string {
   return `
@@ -116,7 +116,9 @@ function drawnProbe(ready: string): string {
     function ${FIRST_DRAWING_MARK}() { const until = performance.now() + 2; while (performance.now() < until); }
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
+        // The server's answers to the app's calls; pictures are drawn whenever they come.
         if (new URL(entry.name).origin === location.origin) continue;
+        if (entry.initiatorType !== "fetch" && entry.initiatorType !== "xmlhttprequest") continue;
         const end = entry.responseEnd;
         if (window.__phases.firstAnswer === undefined || end < window.__phases.firstAnswer)
           window.__phases.firstAnswer = end;

@@ -22,12 +22,12 @@ function watchHome(): void {
   const watch: FirstDrawing = { lost: [] };
   (window as unknown as { __home: FirstDrawing }).__home = watch;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      if (new URL(entry.name).origin !== location.origin)
-        watch.firstAnswer = Math.min(
-          watch.firstAnswer ?? Infinity,
-          (entry as PerformanceResourceTiming).responseEnd,
-        );
+    for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
+      // The answers to the app's calls; the profile picture comes whenever it comes.
+      const isCall = entry.initiatorType === "fetch" || entry.initiatorType === "xmlhttprequest";
+      if (isCall && new URL(entry.name).origin !== location.origin)
+        watch.firstAnswer = Math.min(watch.firstAnswer ?? Infinity, entry.responseEnd);
+    }
   }).observe({ type: "resource", buffered: true });
   const missing = (): string[] => {
     const name = document.querySelector(".home-view .profile-name")?.textContent?.trim();

@@ -3,12 +3,13 @@ import {
   createContext,
   createElement,
   useContext,
+  useLayoutEffect,
   useMemo,
-  useSyncExternalStore,
+  useState,
   type ReactNode,
 } from "react";
 import type { RouteMatch } from "./matching";
-import { createRouterStore } from "./store";
+import { createRouterStore, type RouterSnapshot, type RouterStore } from "./store";
 import type { RouteDefinition, RouterLocation } from "./types";
 
 export interface RouterContextValue {
@@ -40,9 +41,25 @@ function renderMatch({ routes, params }: RouteMatch, location: RouterLocation): 
   );
 }
 
+/**
+ * The store's snapshot, followed from before the first paint: the store enters the first location
+ * only once subscribed, and a subscription made after the paint (as the renderer's external-store
+ * hook does) would leave the first frame empty and the first screen a frame late.
+ */
+function useRouterSnapshot(store: RouterStore): RouterSnapshot | null {
+  const [, setSnapshot] = useState(store.getSnapshot);
+  useLayoutEffect(() => {
+    const update = () => setSnapshot(store.getSnapshot());
+    const unsubscribe = store.subscribe(update);
+    update();
+    return unsubscribe;
+  }, [store]);
+  return store.getSnapshot();
+}
+
 export function Router({ history, routes }: RouterProps) {
   const store = useMemo(() => createRouterStore(history, routes), [history, routes]);
-  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  const snapshot = useRouterSnapshot(store);
   const context = useMemo(
     () => snapshot && { history, location: snapshot.location, params: snapshot.match?.params ?? {} },
     [history, snapshot],
