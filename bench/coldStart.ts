@@ -382,10 +382,15 @@ async function main(): Promise<void> {
           (subject.answers ? `, first server answer ${phase(subject, "firstAnswer")}` : ""),
       );
     }
-    const answeredFirst = measured
-      .get(home)!
-      .filter((phases) => phases.firstAnswer !== undefined && phases.firstAnswer < phases.drawn).length;
-    console.log(`  home runs with a server answer before the drawing: ${answeredFirst} of ${runs}`);
+    const answeredBefore = (moment: "frame" | "drawn") =>
+      measured
+        .get(home)!
+        .filter((phases) => phases.firstAnswer !== undefined && phases.firstAnswer < (phases[moment] ?? 0))
+        .length;
+    console.log(
+      `  home runs with a server answer before the frame that shows it: ${answeredBefore("frame")} of ${runs}; ` +
+        `before drawn: ${answeredBefore("drawn")} of ${runs}`,
+    );
 
     if (profileTop > 0) {
       const maps = new Map<string, TraceMap | undefined>();
