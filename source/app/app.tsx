@@ -146,8 +146,8 @@ const settle = (read: Promise<unknown>): Promise<Settled> =>
 
 export async function initializeOfflineData(initialState: InitialState): Promise<void> {
   const storage = storageService ?? startupHooks.createStorageService(DATABASE_NAME);
-  // Every cached read but the queue (which needs the athlete's id) starts beside the profile's:
-  // reads change nothing, and without a profile their answers are simply dropped.
+  // Every cached read but the queue (which needs the athlete's id; the others take none) starts
+  // beside the profile's: reads change nothing, and without a profile their answers are dropped.
   const profileRead = settle(storage.getProfile());
   const started = new Map(
     cachedReads
@@ -211,8 +211,9 @@ export function renderApp(initialState: InitialState): AppStore {
 }
 
 /**
- * Runs `run` once the first screen is on the page: the router draws the screen in a pass after
- * the tree's first one, so the first pass's effect waits one more task.
+ * Runs `run` once the first screen is on the page. The router draws the screen in a second pass,
+ * and renderers differ in whether the first pass's effects run before that pass; one more task
+ * puts the run after it in every case.
  */
 function AfterFirstDrawing({ run }: { run?: () => void }) {
   useEffect(() => {
