@@ -12,6 +12,7 @@ import { hostileCodeRan, hostileDocument } from "./harness/hostileHtml";
 
 // Every field that a screen draws as server HTML, fed the hostile document through an
 // intercepted API answer: nothing of it may run, and its ordinary formatting must show.
+// Plain server texts fed the same document show it as text.
 
 interface Field {
   /** The API answer to change: a glob of its address. */
@@ -106,26 +107,6 @@ const fields: Array<[name: string, field: Field]> = [
     },
   ]),
   [
-    "meal description",
-    {
-      answer: "**/v1/chef/meal-plan/**",
-      change: mealChange((meal) => (meal.description = hostileDocument)),
-      reach: reachMeal,
-      within: ".meal-container .description",
-    },
-  ],
-  [
-    "recipe step",
-    {
-      answer: "**/v1/chef/meal-plan/**",
-      change: mealChange(
-        (meal) => (meal.recipe = { ...meal.recipe, preperation: [{ text: hostileDocument }] }),
-      ),
-      reach: reachMeal,
-      within: ".meal-container .app-instructions li",
-    },
-  ],
-  [
     "consent document",
     {
       answer: "**/v1/profiles/pending-consents?*",
@@ -184,6 +165,32 @@ describe("hostile server HTML in Chromium", () => {
     }));
     expect(leftovers).toEqual({ elements: 0, attributes: [], links: [] });
     await screenshot(page, `hostile-html-${name.replace(/\s+/g, "-")}`);
+    await context.close();
+  });
+  it("in a meal's description and recipe step shows as the characters it is made of and runs nothing", async () => {
+    firstMealId = undefined;
+    const { page, context } = await openApp(browser, {
+      signedIn: true,
+      beforeStart: async (page) => {
+        await noConsents(page);
+        await page.route("**/v1/chef/meal-plan/**", async (route) => {
+          const response = await route.fetch();
+          const change = mealChange((meal) => {
+            meal.description = hostileDocument;
+            meal.recipe = { ...meal.recipe, preperation: [{ text: hostileDocument }] };
+          });
+          await route.fulfill({ response, json: change((await response.json()) as MealPlanRecord) });
+        });
+      },
+    });
+    await reachMeal(page);
+    for (const within of [".meal-container .description", ".meal-container .app-instructions li"]) {
+      const shown = page.locator(within).first();
+      await expect.poll(() => shown.textContent()).toBe(hostileDocument);
+      expect(await shown.evaluate((root) => root.children.length)).toBe(0);
+    }
+    expect(await hostileCodeRan(page)).toBeUndefined();
+    await screenshot(page, "hostile-html-meal-texts");
     await context.close();
   });
 });
