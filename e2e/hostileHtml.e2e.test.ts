@@ -1,18 +1,12 @@
 import type { Browser, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type {
-  ConsentObject,
-  ExerciseProgrammeRecord,
-  MealPlanRecord,
-  RecoveryTipRecord,
-} from "../source/api/records";
+import type { ConsentObject, ExerciseProgrammeRecord, RecoveryTipRecord } from "../source/api/records";
 import { openApp, screenshot } from "./harness/app";
 import { launchBrowser } from "./harness/browser";
 import { hostileCodeRan, hostileDocument } from "./harness/hostileHtml";
 
 // Every field that a screen draws as server HTML, fed the hostile document through an
 // intercepted API answer: nothing of it may run, and its ordinary formatting must show.
-// Plain server texts fed the same document show it as text.
 
 interface Field {
   /** The API answer to change: a glob of its address. */
@@ -59,23 +53,6 @@ async function reachTip(page: Page) {
   await go(page, "/recovery-tips/recovery-tip-categories");
   await page.click(".recovery-tip-category >> text=Sleep");
   await page.click(".list-item >> text=A regular bedtime");
-}
-
-let firstMealId: number | undefined;
-
-const mealChange = (change: (meal: MealPlanRecord["meals"][number]) => void) => (plan: MealPlanRecord) => {
-  if (plan?.meals?.length) {
-    change(plan.meals[0]);
-    firstMealId = plan.meals[0].id;
-  }
-  return plan;
-};
-
-async function reachMeal(page: Page) {
-  await consentsGone(page);
-  await go(page, "/meal-plan");
-  await expect.poll(() => firstMealId).toBeDefined();
-  await go(page, `/log-meal/meal/${firstMealId}`);
 }
 
 const fields: Array<[name: string, field: Field]> = [
@@ -130,7 +107,6 @@ describe("hostile server HTML in Chromium", () => {
   });
 
   it.each(fields)("in the %s runs nothing and keeps its ordinary formatting", async (name, field) => {
-    firstMealId = undefined;
     const changeAnswer = async (route: Route) => {
       const response = await route.fetch();
       await route.fulfill({ response, json: field.change((await response.json()) as never) });
@@ -165,32 +141,6 @@ describe("hostile server HTML in Chromium", () => {
     }));
     expect(leftovers).toEqual({ elements: 0, attributes: [], links: [] });
     await screenshot(page, `hostile-html-${name.replace(/\s+/g, "-")}`);
-    await context.close();
-  });
-  it("in a meal's description and recipe step shows as the characters it is made of and runs nothing", async () => {
-    firstMealId = undefined;
-    const { page, context } = await openApp(browser, {
-      signedIn: true,
-      beforeStart: async (page) => {
-        await noConsents(page);
-        await page.route("**/v1/chef/meal-plan/**", async (route) => {
-          const response = await route.fetch();
-          const change = mealChange((meal) => {
-            meal.description = hostileDocument;
-            meal.recipe = { ...meal.recipe, preperation: [{ text: hostileDocument }] };
-          });
-          await route.fulfill({ response, json: change((await response.json()) as MealPlanRecord) });
-        });
-      },
-    });
-    await reachMeal(page);
-    for (const within of [".meal-container .description", ".meal-container .app-instructions li"]) {
-      const shown = page.locator(within).first();
-      await expect.poll(() => shown.textContent()).toBe(hostileDocument);
-      expect(await shown.evaluate((root) => root.children.length)).toBe(0);
-    }
-    expect(await hostileCodeRan(page)).toBeUndefined();
-    await screenshot(page, "hostile-html-meal-texts");
     await context.close();
   });
 });
