@@ -67,6 +67,19 @@ describe("the stand-in servers", () => {
     expect(remove.status).toBe(404);
   });
 
+  it("serves the demo athlete's picture as a drawn portrait, not as a card that names the file", async () => {
+    const cookie = await signInCookie(standIns().authUrl);
+    const profile = await (
+      await fetch(`${standIns().apiUrl}/v1/profiles/my?${client}`, { headers: { cookie } })
+    ).json();
+    const picture = await fetch(`${profile.profilePictureUrl}&width=300`);
+    expect(picture.headers.get("content-type")).toMatch(/^image\/svg\+xml/);
+    const drawing = await picture.text();
+    expect(drawing).toContain('viewBox="0 0 300 300"');
+    expect(drawing).toContain("<title>Portrait placeholder</title>");
+    expect(drawing).not.toMatch(/<text|profile-/);
+  });
+
   it("lists what it received without secrets, and forgets sign-ins on reset", async () => {
     const cookie = await signInCookie(standIns().authUrl);
     const list = await (await fetch(`${standIns().controlUrl}/requests?path=/login`)).json();

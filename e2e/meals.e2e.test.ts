@@ -130,7 +130,7 @@ describe("meals", () => {
     }
   });
 
-  it("shows a meal's server HTML formatted and harmless", async () => {
+  it("shows a meal's description and recipe steps as the characters they hold, running nothing", async () => {
     const { page, context } = await open(browser);
     try {
       await page.route(/\/v1\/chef\/meal-plan\/\d+\/[\d-]+(\?|$)/, async (route) => {
@@ -146,14 +146,11 @@ describe("meals", () => {
       });
       await go(page, "/meal-plan");
       await page.getByRole("link", { name: "Porridge with berries" }).first().click();
-      await page.locator(".meal-screen .description b").first().waitFor();
-      expect(await page.locator(".meal-screen .description li").allTextContents()).toEqual([
-        "first item",
-        "second item",
-      ]);
-      expect(await page.locator(".meal-screen .app-instructions li strong").first().textContent()).toBe(
-        "strong",
-      );
+      for (const within of [".meal-screen .description", ".meal-screen .app-instructions li"]) {
+        const shown = page.locator(within).first();
+        await expect.poll(() => shown.textContent()).toBe(hostileDocument);
+        expect(await shown.evaluate((element) => element.children.length)).toBe(0);
+      }
       expect(await hostileCodeRan(page, ".meal-screen")).toBeUndefined();
       await screenshot(page, "meals-meal-hostile-html");
     } finally {

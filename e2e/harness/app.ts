@@ -92,7 +92,8 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     });
   await page.goto(`${inject("appUrl")}/#/login`);
   await waitForApp(page);
-  await page.addScriptTag({ content: await seedBundle() });
+  // Evaluated rather than added as an inline script, which the page's policy refuses.
+  await page.evaluate(await seedBundle());
   if (errors.length > 0) throw new Error(`The sign-in seeding script failed: ${errors.join("; ")}`);
   await page.evaluate(
     ({ username, password }) =>

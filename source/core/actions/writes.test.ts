@@ -172,7 +172,7 @@ describe("an offline write", () => {
     expect(own.at(-1)?.payload).toBeUndefined();
   });
 
-  it("of a log queues it and answers error code 0; without an athlete it is answered unsent", async () => {
+  it("of a log queues it and answers error code 0; without an athlete the log fails", async () => {
     installFakeServer();
     const { store, storage } = createActionStore({ online: false });
     const answer = await store.dispatch(createLog("It broke"));
@@ -185,8 +185,9 @@ describe("an offline write", () => {
     expect(store.getState().pendingRequests).toEqual([queued]);
 
     const signedOut = createActionStore({ online: false, profile: null });
-    const unsent = await signedOut.store.dispatch(createLog("Before sign-in"));
-    expect(unsent.response.data.errorCode).toBe(-1);
+    await expect(signedOut.store.dispatch(createLog("Before sign-in"))).rejects.toThrow(
+      "A log message cannot be queued without a signed-in athlete",
+    );
     expect(signedOut.store.getState().pendingRequests).toEqual([]);
   });
 

@@ -14,7 +14,7 @@ import type { AthleteAvailability } from "../../models/aer/AthleteAvailability";
 import type { AthleteSession } from "../../models/aer/AthleteSession";
 import type { AvailabilityRecord, SessionRecord } from "../../models/records";
 import { bridge } from "../../platform";
-import { loggingService, unsentLogAnswer } from "../../services/loggingService";
+import { loggingService } from "../../services/loggingService";
 import { queuedAvailabilityRecord } from "../../services/synchronizationService";
 import { EntityType, RequestStatus, RequestType, type PendingRequest } from "../../services/pendingRequest";
 import { Actions } from "../actionTypes";
@@ -448,8 +448,8 @@ export const createRecoveryTipUsage = (usage: RecoveryTipUsageCreation) =>
 /**
  * The logging sink's action: posts the log record, or queues it for the signed-in
  * athlete. Without a signed-in athlete there is no queue to keep it in, and no
- * sign-in that a refusal could end: it is posted when online, and otherwise answered
- * as unsent.
+ * sign-in that a refusal could end: it is posted when online, and otherwise the log
+ * fails. A log the server refuses fails with the server's error.
  */
 export const createLog = (
   message: string,
@@ -465,7 +465,8 @@ export const createLog = (
     };
     const athlete = signedInAthleteId(state);
     const queue = async (): Promise<ApiResponse<LogAnswer>> => {
-      if (athlete === undefined) return unsentLogAnswer();
+      if (athlete === undefined)
+        throw new Error("A log message cannot be queued without a signed-in athlete");
       dispatch(pendingRequestAdded(await storage().createPendingLog(athlete, log)));
       return createApiPromise({ errorCode: 0 });
     };
