@@ -329,7 +329,8 @@ function CalendarInputComponent(props: CalendarInputProps) {
                 )}
                 role="button"
                 tabIndex={cell.date === tabbable ? 0 : -1}
-                aria-label={cell.day.format("D MMMM YYYY")}
+                // The name holds the two digits shown, so that a voice naming what it sees finds the day.
+                aria-label={cell.day.format("DD MMMM YYYY")}
                 aria-pressed={cell.selected}
                 aria-current={cell.today ? "date" : undefined}
                 aria-disabled={cell.disabled || disabled ? true : undefined}

@@ -220,10 +220,10 @@ describe("CalendarInput", () => {
       expect(day("Next month")).toHaveTextContent(">");
       expect(day("10 March 2021")).toHaveAttribute("aria-pressed", "true");
       expect(day("15 March 2021")).toHaveAttribute("aria-current", "date");
-      expect(day("4 March 2021")).toHaveAttribute("aria-disabled", "true");
-      expect(day("5 March 2021")).not.toHaveAttribute("aria-disabled");
+      expect(day("04 March 2021")).toHaveAttribute("aria-disabled", "true");
+      expect(day("05 March 2021")).not.toHaveAttribute("aria-disabled");
       // The trailing days of April are days like any other.
-      expect(day("4 April 2021")).toHaveClass("not-in-month");
+      expect(day("04 April 2021")).toHaveClass("not-in-month");
     });
 
     it.each<[string, CalendarInputProps, string]>([
@@ -258,13 +258,13 @@ describe("CalendarInput", () => {
     // From 10 March 2021, a Wednesday; the grid of March runs from 1 March to 4 April.
     it.each([
       ["{ArrowRight}", "11 March 2021", "March - 2021"],
-      ["{ArrowLeft}", "9 March 2021", "March - 2021"],
+      ["{ArrowLeft}", "09 March 2021", "March - 2021"],
       ["{ArrowDown}", "17 March 2021", "March - 2021"],
-      ["{ArrowUp}", "3 March 2021", "March - 2021"],
-      ["{Home}", "8 March 2021", "March - 2021"],
+      ["{ArrowUp}", "03 March 2021", "March - 2021"],
+      ["{Home}", "08 March 2021", "March - 2021"],
       ["{End}", "14 March 2021", "March - 2021"],
       ["{ArrowUp}{ArrowUp}", "24 February 2021", "February - 2021"],
-      ["{ArrowDown}{ArrowDown}{ArrowDown}{ArrowDown}", "7 April 2021", "April - 2021"],
+      ["{ArrowDown}{ArrowDown}{ArrowDown}{ArrowDown}", "07 April 2021", "April - 2021"],
       ["{PageUp}", "10 February 2021", "February - 2021"],
       ["{PageDown}{PageDown}", "10 May 2021", "May - 2021"],
     ])("moves the focus with %s to %s, showing its month", async (keys, name, month) => {
