@@ -146,6 +146,10 @@ describe("without a pointer", () => {
 
     // The body chart: editing on, a region by its name, its rating in the dialog, and back.
     await tabAndPress(page, page.getByRole("button", { name: "Tap to edit" }));
+    // The button is gone; the focus has moved on to the first region.
+    await expect
+      .poll(() => focusedName(page))
+      .toMatch(/^\w[\w ]*, (Left|Right|Central|Bilateral) (Front|Back), not rated$/);
     const region = page.getByRole("button", { name: "Quadriceps, Right Front, not rated" });
     await tabAndPress(page, region);
     const dialog = page.locator(".body-dialog");
@@ -161,6 +165,7 @@ describe("without a pointer", () => {
     await expect.poll(() => focusedName(page)).toBe("Quadriceps, Right Front, 3 out of 10");
     await screenshot(page, "keyboard-body-region");
     await tabAndPress(page, page.locator(".body-done-button"));
+    await expect.poll(() => focusedName(page)).toBe("Tap to edit");
 
     await keyRadio(page, question(page, 11), "Moderate");
     await tabAndPress(page, question(page, 12).getByRole("button", { name: "Family" }));

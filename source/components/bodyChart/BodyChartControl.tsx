@@ -1,5 +1,5 @@
 import type { FeatureGroup, Map as LeafletMap, Polygon } from "leaflet";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from "react";
 import { Button, Dialog, Icon } from "tovrin-react";
 import type { Region, RegionPolygon } from "../../api/records";
 import { classNames } from "../../helpers/classNames";
@@ -69,6 +69,10 @@ export function BodyChartControl(props: BodyChartControlProps) {
   const drawn = useRef<DrawnShape[]>([]);
   const reachable = useRef(editingMode);
   const dialogContent = useRef<HTMLDivElement>(null);
+  const chart = useRef<HTMLDivElement>(null);
+  // Pressed from the keyboard, "Tap to edit" and "Done" disappear: the focus moves on to the
+  // first region, or back to "Tap to edit", instead of falling to the page.
+  const focusAfterSwitch = useRef(false);
   const [editing, setEditing] = useState<Editing | undefined>(undefined);
   const [oldAndroid, setOldAndroid] = useState<boolean | undefined>(undefined);
   const [unavailable, setUnavailable] = useState(false);
@@ -171,6 +175,12 @@ export function BodyChartControl(props: BodyChartControlProps) {
     reachable.current = editingMode;
     for (const drawnShape of drawn.current)
       shapeElement(drawnShape)?.setAttribute("tabindex", editingMode ? "0" : "-1");
+    if (!focusAfterSwitch.current) return;
+    focusAfterSwitch.current = false;
+    const next = editingMode
+      ? drawn.current.length > 0 && shapeElement(drawn.current[0])
+      : chart.current?.querySelector<HTMLElement>(".body-edit-button");
+    if (next) next.focus();
   }, [editingMode]);
 
   // The dialog takes the focus on its rating control, and gives it back to the shape once closed.
@@ -222,12 +232,15 @@ export function BodyChartControl(props: BodyChartControlProps) {
     close();
   };
 
-  const startEditing = () => {
+  // A click without a pointer (detail 0) is a press of Enter or Space.
+  const startEditing = (event: MouseEvent) => {
+    focusAfterSwitch.current = event.detail === 0;
     setEditingMode(true);
     // Moved at once: a shape tapped during a pan would move away under the finger.
     map.current?.setView([-110, 65], 1, { animate: false });
   };
-  const stopEditing = () => {
+  const stopEditing = (event: MouseEvent) => {
+    focusAfterSwitch.current = event.detail === 0;
     map.current?.setView([-130, 65], 1, { animate: false });
     setEditingMode(false);
   };
@@ -240,7 +253,7 @@ export function BodyChartControl(props: BodyChartControlProps) {
   const ratingLabel = `${metric.name}: ${rating} out of ${maxValue}`;
 
   return (
-    <div className="body-chart">
+    <div className="body-chart" ref={chart}>
       <div className="metric-label">{metric.name}</div>
       <div className={classNames("body-row", editingMode && "editing")}>
         <div className="body-map" ref={container} aria-label={`${metric.name}: body chart`} role="region" />

@@ -174,12 +174,14 @@ describe("BodyChartControl", () => {
     const paths = [...container.querySelectorAll<SVGPathElement>("path.leaflet-interactive")];
     // Under the overlay a finger cannot reach the shapes, and neither can Tab.
     expect(paths.map((path) => path.getAttribute("tabindex"))).toEqual(["-1", "-1"]);
-    await userEvent.click(screen.getByRole("button", { name: "Tap to edit" }));
+    screen.getByRole("button", { name: "Tap to edit" }).focus();
+    await userEvent.keyboard("{Enter}");
     expect(paths.map((path) => path.getAttribute("tabindex"))).toEqual(["0", "0"]);
     const right = screen.getByRole("button", { name: "Quadriceps, Right Front, 3 out of 10" });
     const left = screen.getByRole("button", { name: "Quadriceps, Left Front, not rated" });
+    // The button pressed is gone: the focus moves on to the first region.
+    expect(right).toHaveFocus();
 
-    right.focus();
     await userEvent.keyboard("{Enter}");
     expect(dialog().getByRole("heading", { level: 3 })).toHaveTextContent("Right Front");
     expect(dialog().getByRole("slider")).toHaveFocus();
@@ -200,6 +202,11 @@ describe("BodyChartControl", () => {
     await userEvent.click(document.querySelector<HTMLElement>(".body-dialog .dialog-close-button")!);
     expect(left).toHaveAccessibleName("Quadriceps, Left Front, not rated");
     expect(answers(metric)).toEqual([[2, 5]]);
+
+    screen.getByRole("button", { name: "Done" }).focus();
+    await userEvent.keyboard(" ");
+    expect(screen.getByRole("button", { name: "Tap to edit" })).toHaveFocus();
+    expect(paths.map((path) => path.getAttribute("tabindex"))).toEqual(["-1", "-1"]);
   });
 
   it("rates out of 10 when the definition names no maximum", async () => {

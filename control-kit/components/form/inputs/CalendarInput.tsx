@@ -58,18 +58,16 @@ export interface CalendarInputProps {
 // Room the picker keeps below it before it opens above the field instead.
 const placementMargin = 50;
 
-/** Keyboard props of a div that acts as a button: Enter and Space tap it. */
-function buttonKeys(tap: () => void) {
-  return {
-    role: "button",
-    tabIndex: 0,
-    onKeyDown: (event: KeyboardEvent) => {
-      if (!isActivationKey(event.key)) return;
-      event.preventDefault();
-      tap();
-    },
-  } as const;
-}
+/** Props of a div that acts as a button: it takes the focus, and Enter and Space tap it. */
+const buttonKeys = {
+  role: "button",
+  tabIndex: 0,
+  onKeyDown: (event: KeyboardEvent<HTMLElement>) => {
+    if (!isActivationKey(event.key)) return;
+    event.preventDefault();
+    event.currentTarget.click();
+  },
+} as const;
 
 /** A date picker with a month grid, behind a text field or always shown, or the platform's date field. */
 function CalendarInputComponent(props: CalendarInputProps) {
@@ -264,7 +262,7 @@ function CalendarInputComponent(props: CalendarInputProps) {
       )}
       {!alwaysShowCalendar && date && !disableClear && (
         <div
-          {...buttonKeys(() => onDateChanged?.(null))}
+          {...buttonKeys}
           aria-label="Clear date"
           {...clearButtonProps}
           className={classNames("clear-date-button", clearButtonProps?.className)}
@@ -289,21 +287,11 @@ function CalendarInputComponent(props: CalendarInputProps) {
         <div className="date-picker-body-wrapper">
           <Grid className="date-picker-header">
             <Row>
-              <Col
-                width="auto"
-                {...buttonKeys(() => moveMonth(-1))}
-                aria-label="Previous month"
-                onClick={() => moveMonth(-1)}
-              >
+              <Col width="auto" {...buttonKeys} aria-label="Previous month" onClick={() => moveMonth(-1)}>
                 {"<"}
               </Col>
               <Col aria-live="polite">{month.title}</Col>
-              <Col
-                width="auto"
-                {...buttonKeys(() => moveMonth(1))}
-                aria-label="Next month"
-                onClick={() => moveMonth(1)}
-              >
+              <Col width="auto" {...buttonKeys} aria-label="Next month" onClick={() => moveMonth(1)}>
                 {">"}
               </Col>
             </Row>
