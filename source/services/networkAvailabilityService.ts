@@ -12,6 +12,17 @@ export interface HealthChecker {
 
 type Timer = ReturnType<typeof setInterval>;
 
+/** Whether the phone has a connection that can reach a server: wifi or cellular. */
+export async function isConnectionUsable(): Promise<boolean> {
+  try {
+    const { connectionType } = await bridge().network.getStatus();
+    return connectionType === "wifi" || connectionType === "cellular";
+  } catch {
+    // A phone that cannot tell its connection is treated as having none: writes are queued, not lost.
+    return false;
+  }
+}
+
 /**
  * Watches the phone's connection type and, while a usable connection exists, pings
  * the API server's health check, reporting each result to one listener.
@@ -71,7 +82,7 @@ export class NetworkAvailabilityService {
     if (this.connectionTypeTimer === undefined || this.checkingNow) return;
     this.checkingNow = true;
     try {
-      if (!(await this.isConnectionUsable())) this.reportUnusable();
+      if (!(await isConnectionUsable())) this.reportUnusable();
       else if (!this.monitoring) await this.networkCheck();
     } finally {
       this.checkingNow = false;
@@ -80,7 +91,7 @@ export class NetworkAvailabilityService {
 
   private async checkConnectionType(): Promise<void> {
     const watch = this.connectionTypeTimer;
-    if (await this.isConnectionUsable()) {
+    if (await isConnectionUsable()) {
       if (this.monitoringTimer !== undefined || this.monitoring) return;
       const reported = await this.networkCheck();
       // The watch may have been stopped (or stopped and started again) while the ping ran.
@@ -100,16 +111,6 @@ export class NetworkAvailabilityService {
     this.stopMonitoring();
     this.staleUpTo = this.pingCount;
     this.report({ status: "offline", latency: 0 });
-  }
-
-  private async isConnectionUsable(): Promise<boolean> {
-    try {
-      const { connectionType } = await bridge().network.getStatus();
-      return connectionType === "wifi" || connectionType === "cellular";
-    } catch {
-      // A phone that cannot tell its connection is treated as having none: writes are queued, not lost.
-      return false;
-    }
   }
 
   /** One health ping; true when its answer was reported. */
