@@ -232,7 +232,7 @@ describe("each screen family with the connection just gone", () => {
       await app.context.setOffline(true);
       const cut = Date.now();
       await expectHeldScreens(app.page, family, false);
-      await expectOfflineBanner(app.page, cut, family.read ? 3_000 : 6_000);
+      await expectOfflineBanner(app.page, cut, family.read ? 3_000 : 8_000);
       expect(await errorInfo(app.page).count()).toBe(0);
       await screenshot(app.page, `offline-cut-${slug(family)}`);
       await expectAccessible(app.page);

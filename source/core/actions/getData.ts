@@ -87,6 +87,17 @@ function isNoAnswer(error: unknown): boolean {
   return error === "Timeout" || isNetworkError(error);
 }
 
+/**
+ * Whether the slice was loaded before this read (from the database at start-up, or by
+ * an earlier read), or is pending over data so loaded. One never loaded holds nothing
+ * to draw: the sign-in's reads, say, where a lost connection must fail the sign-in
+ * rather than leave its lists empty.
+ */
+function wasLoaded<T>(read: Read<T>, state: RootState): boolean {
+  const { status, data } = read.slice(state);
+  return status === 2 ? data !== undefined : status !== 0;
+}
+
 /** The slice stays (or becomes) loaded with the value it holds, and the read resolves with it. */
 function answerFromHeld<T>(read: Read<T>, state: RootState, dispatch: AppDispatch): T {
   const value = heldValue(read, state);
@@ -114,10 +125,10 @@ export function getData<T>(read: Read<T>): ThunkAction<Promise<T>> {
       return data ?? (null as T);
     } catch (error) {
       if (isNoAnswer(error)) {
-        // The status still reads online but the connection is gone: an offline read,
-        // and the network watch checks at once so that the status catches up.
+        // The status still reads online but the connection is gone: the network watch
+        // checks at once so that the status catches up, and the read is an offline one.
         void networkAvailabilityService.checkNow();
-        return answerFromHeld(read, getState(), dispatch);
+        if (wasLoaded(read, state)) return answerFromHeld(read, getState(), dispatch);
       }
       dispatch(statusAction(read.type, 3, error));
       throw error;

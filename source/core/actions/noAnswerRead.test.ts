@@ -71,6 +71,16 @@ describe("a read online that meets no answer", () => {
     expect(state.sessions).toMatchObject({ status: 1, data: [heldSession] });
     expect(checkNow).toHaveBeenCalled();
   });
+
+  it("fails for a slice never loaded (a sign-in's reads), which holds nothing to draw", async () => {
+    installFakeServer(() => ({ unreachable: true }));
+    const { store } = createActionStore();
+
+    await expect(store.dispatch(getRegions())).rejects.toMatchObject({ name: "NetworkError" });
+
+    expect(store.getState().regions.status).toBe(3);
+    expect(checkNow).toHaveBeenCalled();
+  });
 });
 
 describe("a read online that the server refuses", () => {
