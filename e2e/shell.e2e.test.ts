@@ -279,10 +279,15 @@ describe("banners and overlays", () => {
 describe("failures", () => {
   it("replaces the app with the crash screen when a screen throws, and logs it once", async () => {
     await standIn.reset();
-    // A screen whose code cannot be loaded cannot be drawn. (No service worker, so that
-    // the screen's script is asked of the network, where the test refuses it.)
+    // The calendar's code is replaced by a screen that throws while it draws. (No service
+    // worker, so that the screen's script is asked of the network, where the test answers it.)
     const { page } = await openSignedIn({}, { contextOptions: { serviceWorkers: "block" } });
-    await page.route("**/assets/calendar-*.js", (route) => route.abort());
+    await page.route("**/assets/calendar-*.js", (route) =>
+      route.fulfill({
+        contentType: "text/javascript",
+        body: 'export function Calendar() { throw new TypeError("the calendar cannot be drawn"); }',
+      }),
+    );
     await page.evaluate(() => (window.location.hash = "#/calendar"));
     await page.getByRole("heading", { name: "Uh oh! Something went wrong!" }).waitFor();
     await screenshot(page, "shell-crash");
