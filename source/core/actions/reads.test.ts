@@ -9,6 +9,7 @@ import { AnswerShapeError } from "./getData";
 import {
   getAllSessions,
   getAvailability,
+  getConsentObjects,
   getCurrentMealPlan,
   getEffortMetrics,
   getLoggedSlots,
@@ -206,6 +207,16 @@ describe("a server answer that cannot be used", () => {
         "The server's answer to GetRegions was trimmed: 3 of GetRegions dropped; 1 of GetRegions[].name cleared",
       ],
     ]);
+  });
+
+  it("checks the consents as the reads through the shared helper check their lists", async () => {
+    const consent = { id: 3, description: "Terms", content: "<p>Terms</p>", consentType: 3 };
+    installFakeServer(() => ({ data: [null, consent, { description: "no id" }] }));
+    const { store } = createActionStore();
+
+    await store.dispatch(getConsentObjects());
+
+    expect(store.getState().consentObjects).toMatchObject({ status: 1, data: [consent] });
   });
 
   it("fails a record answer without a field the app needs, and leaves the cache", async () => {
