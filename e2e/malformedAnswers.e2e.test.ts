@@ -323,7 +323,7 @@ const screens: Screen[] = [
     signedIn: true,
     start: "/log-meal/slot-selection",
     steps: [
-      step("a slot", (page) => tapFirst(page, ".slot-button")),
+      step("a slot", (page) => tapFirst(page, ".slot-button:enabled")),
       step("an option", (page) => tapFirst(page, ".option-button")),
     ],
   },

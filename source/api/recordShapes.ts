@@ -162,7 +162,7 @@ const metricDefinition = record({
   isTrue: optional(flag),
   optionId: optional(number),
   optionIds: optional(list(number)),
-  timeValue: optional(text),
+  timeValue: optional(date),
   options: optional(list(metricOption)),
   bodyRegionMetrics: optional(list(bodyRegionMetric)),
 });
