@@ -5,6 +5,8 @@ import { networkAvailabilityService } from "../../services/networkAvailabilitySe
 import type { State, StoreAction } from "../../hollin/store/State";
 import type { AppDispatch, ThunkAction } from "../../hollin/store/StoreActionFactory";
 import type { RootState } from "../reducers";
+import { DROP, list, newTrimmed, trimmedText, type Description } from "../../api/recordShapes";
+import { loggingService } from "../../services/loggingService";
 import { isRecord } from "../reducers/stateSlice";
 import { appThunk, isOnline, readContext } from "./storeValues";
 
@@ -19,6 +21,11 @@ export interface Read<T> {
   /** The slice the read fills. */
   slice: (state: RootState) => State<unknown>;
   shape: AnswerShape;
+  /**
+   * What the screens need of each record of the answer (of each entry of a list): a
+   * list keeps the entries that pass, a record that does not pass fails the read.
+   */
+  records: Description;
   /** Starts the server call; it may throw (no athlete signed in), which fails the read. */
   call: (state: RootState) => Promise<ApiResponse<unknown>>;
   /** Stores the answer's data offline; the slice takes the data only once this has finished. */
@@ -41,16 +48,36 @@ function hasNoData(data: unknown): data is null | undefined | "" {
   return data === null || data === undefined || data === "";
 }
 
-/** The data, or undefined for an optional record left out; throws for any other shape. */
-function checkedData<T>(read: Read<T>, data: unknown): T | undefined {
+/** How a check names what it left out: the read's type, or the list or record it checked. */
+export type CheckedAnswer = Pick<Read<unknown>, "type" | "shape" | "records">;
+
+/**
+ * The data with every record checked against its description, or undefined for an
+ * optional record left out; throws for an answer of any other shape. What was dropped
+ * or cleared is logged once for the whole answer.
+ */
+export function checkedData<T>(read: Read<T> | CheckedAnswer, data: unknown): T | undefined {
+  if (read.shape === "optional" && hasNoData(data)) return undefined;
+  const trimmed = newTrimmed();
+  const path = read.type;
+  let kept: unknown = DROP;
   if (read.shape === "list") {
-    if (Array.isArray(data)) return data as T;
+    if (Array.isArray(data)) kept = list(read.records)(data, path, trimmed);
   } else if (isRecord(data)) {
-    return data as T;
-  } else if (read.shape === "optional" && hasNoData(data)) {
-    return undefined;
+    kept = read.records(data, path, trimmed);
   }
-  throw new AnswerShapeError(read.type, read.shape);
+  if (kept === DROP) throw new AnswerShapeError(read.type, read.shape);
+  const left = trimmedText(trimmed);
+  if (left) void loggingService.logError(`The server's answer to ${read.type} was trimmed: ${left}`);
+  return kept as T;
+}
+
+/** The answer with its data checked as `checkedData` checks it, for reads outside `getData`. */
+export function checkedAnswer<T>(read: CheckedAnswer) {
+  return (answer: ApiResponse<unknown>): ApiResponse<T> => {
+    const data = checkedData<T>(read, answer?.response?.data);
+    return { ...answer, response: { ...answer.response, data: data as T } };
+  };
 }
 
 /** Only the slice's own data when it holds data; a list slice never loaded counts as []. */

@@ -4,10 +4,12 @@ import { State } from "../../hollin/store/State";
 import type { ThunkAction } from "../../hollin/store/StoreActionFactory";
 import type { SessionRecord } from "../../models/records";
 import { Actions } from "../actionTypes";
+import { loggingService } from "../../services/loggingService";
 import { AnswerShapeError } from "./getData";
 import {
   getAllSessions,
   getAvailability,
+  getConsentObjects,
   getCurrentMealPlan,
   getEffortMetrics,
   getLoggedSlots,
@@ -186,6 +188,46 @@ describe("a server answer that cannot be used", () => {
     expect((failure as Error).message).toBe("The server's answer to GetRegions is not a list.");
     expect(store.getState().regions).toMatchObject({ status: 3, data: undefined });
     expect(await storage.getRegions()).toEqual([region(1)]);
+  });
+
+  it("keeps only the usable entries, caches and stores those, and logs once what it dropped", async () => {
+    installFakeServer(() => ({
+      data: [null, 4, region(1), { name: "no id" }, { ...region(2), name: { text: "?" } }],
+    }));
+    const { store, storage } = createActionStore();
+    const log = vi.spyOn(loggingService, "logError").mockResolvedValue(undefined as never);
+
+    await store.dispatch(getRegions());
+
+    const kept = [region(1), { ...region(2), name: null }];
+    expect(store.getState().regions).toMatchObject({ status: 1, data: kept });
+    expect(await storage.getRegions()).toEqual(kept);
+    expect(log.mock.calls).toEqual([
+      [
+        "The server's answer to GetRegions was trimmed: 3 of GetRegions dropped; 1 of GetRegions[].name cleared",
+      ],
+    ]);
+  });
+
+  it("checks the consents as the reads through the shared helper check their lists", async () => {
+    const consent = { id: 3, description: "Terms", content: "<p>Terms</p>", consentType: 3 };
+    installFakeServer(() => ({ data: [null, consent, { description: "no id" }] }));
+    const { store } = createActionStore();
+
+    await store.dispatch(getConsentObjects());
+
+    expect(store.getState().consentObjects).toMatchObject({ status: 1, data: [consent] });
+  });
+
+  it("fails a record answer without a field the app needs, and leaves the cache", async () => {
+    installFakeServer(() => ({ data: { ...profile(), id: "7" } }));
+    const { store, storage } = createActionStore();
+    await storage.setProfile(profile());
+
+    await expect(store.dispatch(getProfile())).rejects.toThrow(
+      "The server's answer to GetProfile is not a record.",
+    );
+    expect(await storage.getProfile()).toEqual(profile());
   });
 
   it("without data for an optional record skips the cache write and loads no data", async () => {

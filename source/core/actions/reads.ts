@@ -19,6 +19,7 @@ import type {
   ReminderSettings,
   SessionType,
 } from "../../api/records";
+import { recordShapes } from "../../api/recordShapes";
 import type { ApiResponse } from "../../hollin/fetcher/apiResponse";
 import { StoreActionFactory, type ApiAction } from "../../hollin/store/StoreActionFactory";
 import type { AvailabilityRecord, MetricDefinition, SessionRecord } from "../../models/records";
@@ -26,7 +27,7 @@ import { Actions } from "../actionTypes";
 import type { RootState } from "../reducers";
 import { listOf } from "../reducers/stateSlice";
 import { getSelectedAvailability, getSelectedSessions } from "../selectors";
-import { getData, type AnswerShape, type Read } from "./getData";
+import { checkedAnswer, getData, type AnswerShape, type Read } from "./getData";
 import { athleteId, sportId, storage } from "./storeValues";
 
 /** Effort metrics are asked with aerType 3, recovery metrics with 2. */
@@ -44,10 +45,11 @@ function replacingRead<T>(
   type: string,
   slice: Read<T>["slice"],
   shape: AnswerShape,
+  records: Read<T>["records"],
   call: Read<T>["call"],
   cache: Read<T>["cache"],
 ) {
-  return getData<T>({ type, slice, shape, call, cache });
+  return getData<T>({ type, slice, shape, records, call, cache });
 }
 
 /**
@@ -69,6 +71,7 @@ export const getSportAvailabilityDayTypes = () =>
     Actions.GetSportAvailabilityDayTypes,
     (state) => state.availabilityDayTypes,
     "list",
+    recordShapes.availabilityDayType,
     () => ApiClient.getSportAvailabilityDayTypes(),
     (list) => storage().setAvailabilityDayTypes(list),
   );
@@ -78,6 +81,7 @@ export const getAerExtensions = () =>
     Actions.GetAerExtensions,
     (state) => state.aerExtensions,
     "list",
+    recordShapes.aerExtension,
     () => ApiClient.getAerExtensions(),
     (list) => storage().setAerExtensions(list),
   );
@@ -88,6 +92,7 @@ export const getProfile = () =>
     Actions.GetProfile,
     (state) => state.profile,
     "record",
+    recordShapes.profile,
     () => ApiClient.getProfile(),
     (profile) => storage().setProfile(profile),
   );
@@ -97,6 +102,7 @@ export const getJetlagConfig = () =>
     Actions.GetJetlagConfig,
     (state) => state.jetlagConfig,
     "optional",
+    recordShapes.jetlagConfig,
     (state) => ApiClient.getJetlagConfig(athleteId(state)),
     (config) => storage().setJetlagConfig(config as JetlagConfig),
   );
@@ -106,6 +112,7 @@ export const getJetlagJourneys = () =>
     Actions.GetJetlagJourneys,
     (state) => state.jetlagJourneys,
     "list",
+    recordShapes.jetlagJourney,
     (state) => ApiClient.getAthleteJetlagJourneys(athleteId(state)),
     (list) => storage().setJetlagJourneys(list),
   );
@@ -116,6 +123,7 @@ export const getAllSessions = () =>
     Actions.GetAllSessions,
     (state) => state.sessions,
     "list",
+    recordShapes.sessionRecord,
     (state) =>
       ApiClient.getSessions(
         athleteId(state),
@@ -130,6 +138,7 @@ export const getAvailability = () =>
     type: Actions.GetAvailability,
     slice: (state) => state.availabilities,
     shape: "optional",
+    records: recordShapes.availabilityRecord,
     call: (state) => ApiClient.getAvailability(athleteId(state), iso(state.selectedDate.dateUtc)),
     cache: (report) => storage().putAvailability(report as AvailabilityRecord),
     held: getSelectedAvailability,
@@ -140,6 +149,7 @@ export const getAvailabilityReminderSettings = () =>
     Actions.GetAvailabilityReminderSettings,
     (state) => state.availabilityReminderSettings,
     "optional",
+    recordShapes.reminderSettings,
     (state) => ApiClient.getAvailabilityReminderSettings(athleteId(state)),
     (settings) => storage().setAvailabilityReminderSettings(settings as ReminderSettings),
   );
@@ -149,6 +159,7 @@ export const getSessionReminderSettings = () =>
     Actions.GetSessionReminderSettings,
     (state) => state.sessionReminderSettings,
     "list",
+    recordShapes.reminderSettings,
     (state) => ApiClient.getSessionReminderSettings(athleteId(state)),
     (list) => storage().setSessionReminderSettings(list),
   );
@@ -158,6 +169,7 @@ export const getAvailabilities = (start: DateBound, end: DateBound) =>
     Actions.GetAvailabilities,
     (state) => state.availabilities,
     "list",
+    recordShapes.availabilityRecord,
     (state) => ApiClient.getAvailabilities(athleteId(state), iso(start), iso(end)),
     (list) => storage().setAvailabilities(list),
   );
@@ -167,6 +179,7 @@ export const getCurrentMealPlan = () =>
     Actions.GetCurrentMealPlan,
     (state) => state.currentMealPlan,
     "optional",
+    recordShapes.mealPlanRecord,
     (state) => ApiClient.getMealPlan(athleteId(state), state.selectedDate.date),
     (plan) => storage().setCurrentMealPlan(plan as MealPlanRecord),
   );
@@ -176,6 +189,7 @@ export const getMealPlanAvailable = () =>
     Actions.GetMealPlanAvailable,
     (state) => state.mealPlanAvailable,
     "optional",
+    recordShapes.mealPlanAvailable,
     (state) => ApiClient.mealPlanAvailable(athleteId(state), state.selectedDate.date),
     (record) => storage().setMealPlanAvailable(record as MealPlanAvailable),
   );
@@ -185,6 +199,7 @@ export const getEffortMetrics = () =>
     Actions.GetEffortMetrics,
     (state) => state.effortMetrics,
     "list",
+    recordShapes.metricDefinition,
     (state) => ApiClient.getMetrics(athleteId(state), EFFORT_AER_TYPE),
     (list) => storage().setEffortMetrics(list),
   );
@@ -194,6 +209,7 @@ export const getExerciseProgrammes = () =>
     Actions.GetExerciseProgrammes,
     (state) => state.exerciseProgrammes,
     "list",
+    recordShapes.exerciseProgramme,
     (state) => ApiClient.getExerciseProgrammes(athleteId(state)),
     (list) => storage().setExerciseProgrammes(list),
   );
@@ -203,6 +219,7 @@ export const getNextMealPlan = () =>
     Actions.GetNextMealPlan,
     (state) => state.nextMealPlan,
     "optional",
+    recordShapes.mealPlanRecord,
     (state) =>
       ApiClient.getMealPlan(athleteId(state), dayjs(state.selectedDate.date).add(1, "week").toDate()),
     (plan) => storage().setNextMealPlan(plan as MealPlanRecord),
@@ -214,6 +231,7 @@ export const getRecoveryMetrics = () =>
     Actions.GetRecoveryMetrics,
     (state) => state.recoveryMetrics,
     "list",
+    recordShapes.metricDefinition,
     (state) => ApiClient.getMetrics(athleteId(state), RECOVERY_AER_TYPE, iso(state.selectedDate.dateUtc)),
     (list) => storage().setRecoveryMetrics(list),
   );
@@ -223,6 +241,7 @@ export const getRecoveryTipCategories = () =>
     Actions.GetRecoveryTipCategories,
     (state) => state.recoveryTipCategories,
     "list",
+    recordShapes.recoveryTipCategory,
     (state) => ApiClient.getRecoveryTipCategories(sportId(state)),
     (list) => storage().setRecoveryTipCategories(list),
   );
@@ -233,6 +252,7 @@ export const getRecoveryTips = () =>
     Actions.GetRecoveryTips,
     (state) => state.recoveryTips,
     "list",
+    recordShapes.recoveryTip,
     (state) => ApiClient.getRecoveryTips(sportId(state)),
     (list) => storage().setRecoveryTips(list),
   );
@@ -242,6 +262,7 @@ export const getRegions = () =>
     Actions.GetRegions,
     (state) => state.regions,
     "list",
+    recordShapes.region,
     () => ApiClient.getRegions(),
     (list) => storage().setRegions(list),
   );
@@ -251,6 +272,7 @@ export const getRegionPolygons = () =>
     Actions.GetRegionPolygons,
     (state) => state.regionPolygons,
     "list",
+    recordShapes.regionPolygon,
     () => ApiClient.getRegionPolygons(),
     (list) => storage().setRegionPolygons(list),
   );
@@ -265,6 +287,7 @@ export const getSession = (serverId: number, _id: number) => {
     type: Actions.GetSession,
     slice: (state) => state.sessions,
     shape: "record",
+    records: recordShapes.sessionRecord,
     call: () => ApiClient.getSession(serverId),
     cache: (record) => cacheSession(record as SessionRecord),
     held,
@@ -277,6 +300,7 @@ export const getSessions = (start: DateBound, end: DateBound) =>
     type: Actions.GetSessions,
     slice: (state) => state.sessions,
     shape: "list",
+    records: recordShapes.sessionRecord,
     call: (state) => ApiClient.getSessions(athleteId(state), iso(start), iso(end)),
     cache: (list) => Promise.all(list.map(cacheSession)),
     held: getSelectedSessions,
@@ -287,6 +311,7 @@ export const getSessionTypes = () =>
     Actions.GetSessionTypes,
     (state) => state.sessionTypes,
     "list",
+    recordShapes.sessionType,
     (state) => ApiClient.getSessionTypes(sportId(state)),
     (list) => storage().setSessionTypes(list),
   );
@@ -296,16 +321,35 @@ export const getLoggedSlots = () =>
     Actions.GetLoggedSlots,
     (state) => state.loggedSlots,
     "list",
+    recordShapes.loggedSlot,
     (state) => ApiClient.getLoggedSlotsForDate(athleteId(state), state.selectedDate.date),
     (list) => storage().setLoggedSlots(list),
   );
 
 export const getConsentObjects = (): ApiAction<ApiResponse<ConsentObject[]>> =>
-  StoreActionFactory.api(Actions.GetConsentObjects, ApiClient.getConsentObjects());
+  StoreActionFactory.api(
+    Actions.GetConsentObjects,
+    ApiClient.getConsentObjects().then(
+      checkedAnswer<ConsentObject[]>({
+        type: Actions.GetConsentObjects,
+        shape: "list",
+        records: recordShapes.consentObject,
+      }),
+    ),
+  );
 
 /** The answer's data is the server's API version, which the login compares with the configuration's. */
 export const getApiVersion = (): ApiAction<ApiResponse<number>> =>
   StoreActionFactory.api(Actions.GetApiVersion, ApiClient.getApiVersion());
 
 export const getAppConfig = (): ApiAction<ApiResponse<AppConfig>> =>
-  StoreActionFactory.api(Actions.GetAppConfig, ApiClient.getMobileAppConfig());
+  StoreActionFactory.api(
+    Actions.GetAppConfig,
+    ApiClient.getMobileAppConfig().then(
+      checkedAnswer<AppConfig>({
+        type: Actions.GetAppConfig,
+        shape: "optional",
+        records: recordShapes.appConfig,
+      }),
+    ),
+  );
