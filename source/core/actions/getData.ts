@@ -157,7 +157,9 @@ export function getData<T>(read: Read<T>): ThunkAction<Promise<T>> {
         void networkAvailabilityService.checkNow();
         if (wasLoaded(read, state)) return answerFromHeld(read, getState(), dispatch);
       }
-      dispatch(statusAction(read.type, 3, error));
+      // An answer refused for its shape fails the read, but what the slice held stays:
+      // a later offline read still draws it.
+      dispatch({ ...statusAction(read.type, 3, error), keepData: error instanceof AnswerShapeError });
       throw error;
     }
   });

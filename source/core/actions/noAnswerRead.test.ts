@@ -95,7 +95,8 @@ describe("a read online that the server refuses", () => {
 
     expect(isApiError(failure)).toBe(true);
     expect(String((failure as { response: { status: number } }).response.status)).toBe(status);
-    expect(store.getState().regions.status).toBe(3);
+    // A refusal drops what the slice held; only an answer of the wrong shape keeps it.
+    expect(store.getState().regions).toMatchObject({ status: 3, data: undefined });
     expect(checkNow).not.toHaveBeenCalled();
   });
 });

@@ -177,16 +177,16 @@ describe("a server answer that cannot be used", () => {
   it.each([
     ["an object where a list is expected", { id: 1 }],
     ["null where a list is expected", null],
-  ])("(%s) fails the slice with a clear error and leaves the cache", async (_case, data) => {
+  ])("(%s) fails the slice with a clear error and keeps what it held", async (_case, data) => {
     installFakeServer(() => ({ data }));
-    const { store, storage } = createActionStore();
+    const { store, storage } = createActionStore({ state: { regions: new State([region(1)], 1) } });
     await storage.setRegions([region(1)]);
 
     const failure = await store.dispatch(getRegions()).catch((error: unknown) => error);
 
     expect(failure).toBeInstanceOf(AnswerShapeError);
     expect((failure as Error).message).toBe("The server's answer to GetRegions is not a list.");
-    expect(store.getState().regions).toMatchObject({ status: 3, data: undefined });
+    expect(store.getState().regions).toMatchObject({ status: 3, data: [region(1)] });
     expect(await storage.getRegions()).toEqual([region(1)]);
   });
 
