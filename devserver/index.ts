@@ -4,9 +4,9 @@
 import { pathToFileURL } from "node:url";
 import type { FastifyInstance } from "fastify";
 import { Accounts } from "./accounts";
-import { runningClock } from "./clock";
 import { createApiServer } from "./apiServer";
 import { createAuthServer } from "./authServer";
+import { runningClock } from "./clock";
 import { CONTROL_PREFIX, Control } from "./control";
 import { DevData } from "./devData";
 import type { DevContext } from "./http";

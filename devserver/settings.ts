@@ -1,7 +1,6 @@
-import { instantSetting } from "./clock";
-
 // Development settings of the stand-in servers. Every value can be overridden by the
 // environment; the defaults suit a developer's machine and the browser tests.
+import { instantSetting } from "./clock";
 
 function setting(name: string, fallback: string): string {
   const value = process.env[name];
