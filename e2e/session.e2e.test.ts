@@ -5,6 +5,7 @@ import { sessionBodies } from "../devserver/seed";
 import { expectAccessible, openApp, screenshot, standIn, waitForApp } from "./harness/app";
 import { launchBrowser } from "./harness/browser";
 import { acceptConsents, keySlider, question } from "./harness/formMoves";
+import { runNow } from "./harness/clock";
 
 // Session effort as an athlete records it: create, find it in the day's list, change it,
 // delete it; and the day's list in two time zones.
@@ -114,7 +115,7 @@ describe("session effort", () => {
       // The stand-in dates its history by the days of its own zone, so in the hours when
       // that zone and the page's name different days one of its sessions is the page's
       // today's too; every other seeded session stays off today's list.
-      const now = new Date();
+      const now = runNow();
       const localToday = new Intl.DateTimeFormat("en-CA", { timeZone: timezoneId }).format(now);
       const seededToday = sessionBodies(now)
         .filter((body) => (body.date as string).startsWith(localToday))
