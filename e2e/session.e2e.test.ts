@@ -121,8 +121,10 @@ describe("session effort", () => {
         .filter((body) => (body.date as string).startsWith(localToday))
         .map((body) => body.metrics as { aerMetricId: number; value?: number }[])
         .map((metrics) => `${metrics.find((metric) => metric.aerMetricId === 4)?.value} minutes`);
-      const durations = await page.locator(".session-list-item-duration").allInnerTexts();
-      expect(durations.sort()).toEqual(["40 minutes", ...seededToday].sort());
+      // The list draws once the day's sessions are read: wait for it rather than read it at once.
+      await expect
+        .poll(async () => (await page.locator(".session-list-item-duration").allInnerTexts()).sort())
+        .toEqual(["40 minutes", ...seededToday].sort());
       const [created] = sessionWrites(await standIn.received());
       expect((created.body as { date: string }).date).toBe(`${localToday}T00:00:00.000Z`);
       await screenshot(page, `sessions-${timezoneId.replace("/", "-")}`);
