@@ -33,6 +33,8 @@ export class NetworkAvailabilityService {
    * reported, or the connection became unusable after they started.
    */
   private staleUpTo = 0;
+  /** Set while a check asked for by `checkNow` runs, so that a burst of asks makes one check. */
+  private checkingNow = false;
 
   constructor(private readonly health: HealthChecker = ApiClient) {}
 
@@ -59,6 +61,23 @@ export class NetworkAvailabilityService {
     this.callback = callback;
   }
 
+  /**
+   * Checks the connection out of turn, as the next connection-type check would, and
+   * pings at once while it is usable (unless a ping is already in flight): a read that
+   * met no answer asks for this, so that the status follows within moments rather
+   * than at the next tick. Does nothing while the watch is stopped.
+   */
+  async checkNow(): Promise<void> {
+    if (this.connectionTypeTimer === undefined || this.checkingNow) return;
+    this.checkingNow = true;
+    try {
+      if (!(await this.isConnectionUsable())) this.reportUnusable();
+      else if (!this.monitoring) await this.networkCheck();
+    } finally {
+      this.checkingNow = false;
+    }
+  }
+
   private async checkConnectionType(): Promise<void> {
     const watch = this.connectionTypeTimer;
     if (await this.isConnectionUsable()) {
@@ -73,6 +92,11 @@ export class NetworkAvailabilityService {
       }
       return;
     }
+    this.reportUnusable();
+  }
+
+  /** No usable connection: pings in flight are stale, monitoring stops, and offline is reported. */
+  private reportUnusable(): void {
     this.stopMonitoring();
     this.staleUpTo = this.pingCount;
     this.report({ status: "offline", latency: 0 });

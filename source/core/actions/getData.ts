@@ -1,5 +1,7 @@
 import type { ApiResponse } from "../../hollin/fetcher/apiResponse";
-import { CustomError } from "../../hollin/fetcher/customErrors";
+import { CustomError, isNetworkError } from "../../hollin/fetcher/customErrors";
+import { timeout } from "../../helpers/timeout";
+import { networkAvailabilityService } from "../../services/networkAvailabilityService";
 import type { State, StoreAction } from "../../hollin/store/State";
 import type { AppDispatch, ThunkAction } from "../../hollin/store/StoreActionFactory";
 import type { RootState } from "../reducers";
@@ -77,28 +79,46 @@ function keepDataWhilePending<T>(read: Read<T>, state: RootState, dispatch: AppD
   dispatch(statusAction(read.type, 1, slice.data));
 }
 
+/** A read with no answer within this many milliseconds counts as having met no network. */
+export const READ_TIME_LIMIT = 30_000;
+
+/** No answer at all (no connection, or none within the time limit), as opposed to a server's refusal. */
+function isNoAnswer(error: unknown): boolean {
+  return error === "Timeout" || isNetworkError(error);
+}
+
+/** The slice stays (or becomes) loaded with the value it holds, and the read resolves with it. */
+function answerFromHeld<T>(read: Read<T>, state: RootState, dispatch: AppDispatch): T {
+  const value = heldValue(read, state);
+  dispatch(statusAction(read.type, 1, value));
+  return value as T;
+}
+
 /**
  * The shared read: online, the server's answer is checked, cached and only then put
  * in the slice; otherwise no call is made and the slice stays loaded with what it
- * holds. The dispatch resolves with the slice's value once the slice holds it.
+ * holds, as it does when the call meets no answer. The dispatch resolves with the
+ * slice's value once the slice holds it; a server's refusal fails the read.
  */
 export function getData<T>(read: Read<T>): ThunkAction<Promise<T>> {
   return appThunk(async (dispatch, getState) => {
     const state = getState();
-    if (!isOnline(state) || read.answeredFromHeld?.(state)) {
-      const value = heldValue(read, state);
-      dispatch(statusAction(read.type, 1, value));
-      return value as T;
-    }
+    if (!isOnline(state) || read.answeredFromHeld?.(state)) return answerFromHeld(read, state, dispatch);
     keepDataWhilePending(read, state, dispatch);
     dispatch(statusAction(read.type, 2));
     try {
-      const answer = await read.call(state);
+      const answer = await timeout(read.call(state), READ_TIME_LIMIT);
       const data = checkedData(read, answer?.response?.data);
       if (data !== undefined) await read.cache(data);
       dispatch(statusAction(read.type, 1, data ?? null));
       return data ?? (null as T);
     } catch (error) {
+      if (isNoAnswer(error)) {
+        // The status still reads online but the connection is gone: an offline read,
+        // and the network watch checks at once so that the status catches up.
+        void networkAvailabilityService.checkNow();
+        return answerFromHeld(read, getState(), dispatch);
+      }
       dispatch(statusAction(read.type, 3, error));
       throw error;
     }
