@@ -43,15 +43,10 @@ export async function recordSwim(page: Page, note: string): Promise<void> {
   await homeButton(page, "Record session effort").waitFor();
 }
 
-/** The day's sessions, as the menu's address opens them. */
+/** The day's sessions, as the menu's address opens them (the rows may still be redrawn by the screen's read). */
 export async function openSessions(page: Page): Promise<void> {
   await page.evaluate(() => (location.hash = "#/sessions"));
   await page.getByText("All of this days").waitFor();
-  await page
-    .locator(".session-list-item, .empty-message")
-    .first()
-    .waitFor({ timeout: 10_000 })
-    .catch(() => undefined);
 }
 
 /** Opens the day's session at that row and answers the comment its form shows. */
