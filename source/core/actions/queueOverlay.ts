@@ -70,13 +70,23 @@ export function reapplyEach(list: PendingRequest[], dispatch: AppDispatch): Prom
  * Lays the signed-in athlete's queued requests that `concerns` picks back over what a
  * read has just stored, as the sign-in does with the whole queue: a read never hides
  * a change that still waits (pending or failed), and a queued delete keeps its record
- * away.
+ * away. `queuedBefore` is the queue as the read began: a change or delete that a pass
+ * delivered meanwhile is laid over too, since the read's answer may predate it. (A
+ * delivered create is not: the pass has stored it with its server id already.)
  */
-export const reapplyQueued = (concerns: (request: PendingRequest) => boolean): ThunkAction<Promise<void>> =>
+export const reapplyQueued = (
+  concerns: (request: PendingRequest) => boolean,
+  queuedBefore: PendingRequest[] = [],
+): ThunkAction<Promise<void>> =>
   appThunk(async (dispatch, getState) => {
     const state = getState();
     const athlete = signedInAthleteId(state);
-    const list = state.pendingRequests.filter(
+    const now = state.pendingRequests;
+    const delivered = queuedBefore.filter(
+      (request) =>
+        request.requestType !== RequestType.Create && !now.some((held) => held._id === request._id),
+    );
+    const list = [...delivered, ...now].filter(
       (request) =>
         request.athleteId === athlete &&
         request.requestStatus !== RequestStatus.Succeeded &&

@@ -344,6 +344,22 @@ describe("a fresh read over changes that still wait in the queue", () => {
     ]);
   });
 
+  it("of a session whose queued change a pass delivers while the read is out keeps the delivered values", async () => {
+    const server = installFakeServer();
+    const { store, cached, change, held } = await queuedSessions();
+    server.answer(() => {
+      store.dispatch({
+        type: Actions.UpdatePendingRequests,
+        payload: [{ ...change, requestStatus: RequestStatus.Succeeded }],
+      });
+      return { data: session(40, "server, before the pass") };
+    });
+
+    await store.dispatch(getSession(40, cached[0]._id as number));
+
+    expect(held(40)).toEqual([expect.objectContaining({ note: "queued" })]);
+  });
+
   it("of a session whose delete waits asks the server nothing and brings nothing back", async () => {
     const server = installFakeServer(() => ({ data: session(41, "server") }));
     const { store, cached, held, stored } = await queuedSessions();

@@ -64,10 +64,10 @@ function keepingQueued<T>(
   current: (answer: T, state: RootState) => T,
 ): ThunkAction<Promise<T>> {
   return appThunk(async (dispatch, getState) => {
-    const asked = isOnline(getState());
+    const before = getState();
     const answer = await dispatch(read);
-    if (!asked) return answer;
-    await dispatch(reapplyQueued((request) => concerns(request, answer, getState())));
+    if (!isOnline(before)) return answer;
+    await dispatch(reapplyQueued((request) => concerns(request, answer, getState()), before.pendingRequests));
     return current(answer, getState());
   });
 }
