@@ -15,8 +15,11 @@ import { appThunk, loaded, signedInAthleteId, storage } from "./storeValues";
 // queue, and every read of records the athlete writes with the requests about what it
 // read, so that no fresh read hides a change that still waits.
 
-/** Lays one queued request over the freshly read data, in the database and in its slice. */
-async function reapply(request: PendingRequest, dispatch: AppDispatch): Promise<void> {
+/**
+ * Lays one queued request over the freshly read data, in the database and in its
+ * slice. `stillQueued` is false for a request already delivered: it is not written back.
+ */
+async function reapply(request: PendingRequest, dispatch: AppDispatch, stillQueued: boolean): Promise<void> {
   const service = storage();
   const { entityType, requestType } = request;
   if (entityType === EntityType.LoggedMeal) {
@@ -35,7 +38,7 @@ async function reapply(request: PendingRequest, dispatch: AppDispatch): Promise<
     const queued = request.requestData as SessionRecord;
     const session = { ...queued };
     await service.putSessionById(session.id as number, session);
-    if (session._id !== queued._id) {
+    if (stillQueued && session._id !== queued._id) {
       // The read gave the session a new local key (all sessions read afresh): the
       // queued change follows it, so that the next edit of the session amends it.
       const moved: PendingRequest<SessionRecord> = { ...request, requestData: session };
@@ -53,10 +56,14 @@ async function reapply(request: PendingRequest, dispatch: AppDispatch): Promise<
 }
 
 /** Lays each request over what is held, each on its own: one that cannot be applied is logged and skipped. */
-export function reapplyEach(list: PendingRequest[], dispatch: AppDispatch): Promise<unknown> {
+export function reapplyEach(
+  list: PendingRequest[],
+  dispatch: AppDispatch,
+  stillQueued = true,
+): Promise<unknown> {
   return Promise.all(
     list.map((request) =>
-      reapply(request, dispatch).catch(
+      reapply(request, dispatch, stillQueued).catch(
         (error: unknown) =>
           void loggingService.logError(
             `Queued request ${request._id} could not be applied: ${String(error)}`,
@@ -86,13 +93,12 @@ export const reapplyQueued = (
       (request) =>
         request.requestType !== RequestType.Create && !now.some((held) => held._id === request._id),
     );
-    const list = [...delivered, ...now].filter(
-      (request) =>
-        request.athleteId === athlete &&
-        request.requestStatus !== RequestStatus.Succeeded &&
-        concerns(request),
-    );
-    await reapplyEach(list, dispatch);
+    const picked = (request: PendingRequest) =>
+      request.athleteId === athlete && request.requestStatus !== RequestStatus.Succeeded && concerns(request);
+    await Promise.all([
+      reapplyEach(now.filter(picked), dispatch),
+      reapplyEach(delivered.filter(picked), dispatch, false),
+    ]);
   });
 
 /** The server id of the session a queued session request is about (0 for one the server does not know yet). */

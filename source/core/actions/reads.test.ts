@@ -360,6 +360,24 @@ describe("a fresh read over changes that still wait in the queue", () => {
     expect(held(40)).toEqual([expect.objectContaining({ note: "queued" })]);
   });
 
+  it("of every session, while a pass delivers the queued change, leave the delivered request delivered", async () => {
+    const server = installFakeServer();
+    const { store, storage, change, held } = await queuedSessions();
+    const delivered = { ...change, requestStatus: RequestStatus.Succeeded };
+    server.answer(() => {
+      void storage.updatePendingRequests([delivered]);
+      store.dispatch({ type: Actions.UpdatePendingRequests, payload: [delivered] });
+      return { data: [session(40, "server, before the pass")] };
+    });
+
+    await store.dispatch(getAllSessions());
+
+    expect(held(40)).toEqual([expect.objectContaining({ note: "queued" })]);
+    const stillQueued = (list: PendingRequest[]) => list.some((request) => request.id === change.id);
+    expect(stillQueued(store.getState().pendingRequests)).toBe(false);
+    expect(stillQueued(await storage.getPendingRequests(7))).toBe(false);
+  });
+
   it("of a session whose delete waits asks the server nothing and brings nothing back", async () => {
     const server = installFakeServer(() => ({ data: session(41, "server") }));
     const { store, cached, held, stored } = await queuedSessions();
