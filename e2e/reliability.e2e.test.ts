@@ -15,6 +15,7 @@ import {
   openSessions,
   pendingBadge,
   queuedInDatabase,
+  readDeviceStores,
   recordSwim,
 } from "./harness/reliabilityMoves";
 
@@ -388,38 +389,14 @@ describe("writes made while the connection comes and goes", () => {
         expect(errors.filter((error) => !/^Failed to load resource/.test(error))).toEqual([]);
       } catch (failure) {
         console.log(`reliability run (seed ${seed}) steps:\n${run.events.join("\n")}`);
-        const device = await page
-          .evaluate(async () => {
-            const database = await new Promise<IDBDatabase>((resolve, reject) => {
-              const opening = indexedDB.open("AthleteApp");
-              opening.onsuccess = () => resolve(opening.result);
-              opening.onerror = () => reject(opening.error);
-            });
-            const all = (store: string) =>
-              new Promise<unknown[]>((resolve) => {
-                const read = database.transaction(store).objectStore(store).getAll();
-                read.onsuccess = () => resolve(read.result);
-              });
-            type Row = Record<string, unknown> & { requestData?: Record<string, unknown> };
-            const pick = (row: Row, keys: string[]) => keys.map((key) => row[key] ?? row.requestData?.[key]);
-            return {
-              sessions: ((await all("Session")) as Row[]).map((row) =>
-                pick(row, ["id", "_id", "note", "date"]),
-              ),
-              queue: ((await all("PendingRequest")) as Row[]).map((row) =>
-                pick(row, [
-                  "id",
-                  "entityType",
-                  "requestType",
-                  "requestStatus",
-                  "retryCount",
-                  "note",
-                  "name",
-                  "sessionId",
-                ]),
-              ),
-            };
-          })
+        type Row = Record<string, unknown> & { requestData?: Record<string, unknown> };
+        const pick = (rows: unknown[], keys: string[]) =>
+          (rows as Row[]).map((row) => keys.map((key) => row[key] ?? row.requestData?.[key]));
+        const device = await readDeviceStores(page, ["Session", "PendingRequest"])
+          .then(({ Session, PendingRequest }) => ({
+            sessions: pick(Session, ["id", "_id", "note", "date"]),
+            queue: pick(PendingRequest, ["id", "entityType", "requestType", "requestStatus", "note", "name"]),
+          }))
           .catch((error: unknown) => String(error));
         console.log(`the device holds: ${JSON.stringify(device)}`);
         console.log(

@@ -69,23 +69,34 @@ export const acceptedWrites = (received: ReceivedRequest[], path: string) =>
     (request) => request.method !== "GET" && request.path.startsWith(path) && request.status === 200,
   );
 
-/** The requests still waiting (pending or failed) in the device's database. */
-export function queuedInDatabase(page: Page): Promise<unknown[]> {
+/** Every record of those stores of the device's database, by store. */
+export function readDeviceStores(page: Page, stores: string[]): Promise<Record<string, unknown[]>> {
   return page.evaluate(
-    () =>
-      new Promise<unknown[]>((resolve, reject) => {
+    (names) =>
+      new Promise<Record<string, unknown[]>>((resolve, reject) => {
         const opening = indexedDB.open("AthleteApp");
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
-          const read = opening.result.transaction("PendingRequest").objectStore("PendingRequest").getAll();
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => {
-            opening.result.close();
-            resolve(
-              (read.result as { requestStatus: number }[]).filter((request) => request.requestStatus !== 3),
-            );
+          const database = opening.result;
+          const transaction = database.transaction(names);
+          const found: Record<string, unknown[]> = {};
+          for (const name of names) {
+            const read = transaction.objectStore(name).getAll();
+            read.onsuccess = () => (found[name] = read.result);
+          }
+          transaction.oncomplete = () => {
+            database.close();
+            resolve(found);
           };
+          transaction.onerror = () => reject(transaction.error);
         };
       }),
+    stores,
   );
+}
+
+/** The requests still waiting (pending or failed) in the device's database. */
+export async function queuedInDatabase(page: Page): Promise<unknown[]> {
+  const { PendingRequest } = await readDeviceStores(page, ["PendingRequest"]);
+  return (PendingRequest as { requestStatus: number }[]).filter((request) => request.requestStatus !== 3);
 }
