@@ -21,14 +21,16 @@ import type {
 } from "../../api/records";
 import { recordShapes } from "../../api/recordShapes";
 import type { ApiResponse } from "../../hollin/fetcher/apiResponse";
-import { StoreActionFactory, type ApiAction } from "../../hollin/store/StoreActionFactory";
+import { StoreActionFactory, type ApiAction, type ThunkAction } from "../../hollin/store/StoreActionFactory";
 import type { AvailabilityRecord, MetricDefinition, SessionRecord } from "../../models/records";
 import { Actions } from "../actionTypes";
 import type { RootState } from "../reducers";
 import { listOf } from "../reducers/stateSlice";
 import { getSelectedAvailability, getSelectedSessions } from "../selectors";
+import { EntityType, type PendingRequest } from "../../services/pendingRequest";
 import { checkedAnswer, getData, type AnswerShape, type Read } from "./getData";
-import { athleteId, sportId, storage } from "./storeValues";
+import { isDeleteQueued, queuedSessionId, reapplyQueued } from "./queueOverlay";
+import { appThunk, athleteId, isOnline, sportId, storage } from "./storeValues";
 
 /** Effort metrics are asked with aerType 3, recovery metrics with 2. */
 const EFFORT_AER_TYPE = 3;
@@ -51,6 +53,37 @@ function replacingRead<T>(
 ) {
   return getData<T>({ type, slice, shape, records, call, cache });
 }
+
+/**
+ * A read of records the athlete writes: once the server's answer is stored, the
+ * changes still queued for what it read are laid back over it, in the database and
+ * in the slice, and the dispatch resolves with what the slice then holds. An answer
+ * from what is held needs nothing laid over it.
+ */
+function keepingQueued<T>(
+  read: ThunkAction<Promise<T>>,
+  concerns: (request: PendingRequest, answer: T, state: RootState) => boolean,
+  current: (answer: T, state: RootState) => T,
+): ThunkAction<Promise<T>> {
+  return appThunk(async (dispatch, getState) => {
+    const before = getState();
+    const answer = await dispatch(read);
+    if (!isOnline(before)) return answer;
+    await dispatch(reapplyQueued((request) => concerns(request, answer, getState()), before.pendingRequests));
+    return current(answer, getState());
+  });
+}
+
+const isReport = (request: PendingRequest) => request.entityType === EntityType.Availability;
+const isSession = (request: PendingRequest) => request.entityType === EntityType.Session;
+
+/** A queued session request about one of these sessions of the server. */
+const aboutSessions = (request: PendingRequest, sessions: SessionRecord[]) =>
+  isSession(request) && sessions.some((session) => session.id && session.id === queuedSessionId(request));
+
+/** The held copies of the answered sessions, those whose delete waits left out. */
+const heldCopies = (answered: SessionRecord[], state: RootState) =>
+  answered.flatMap((session) => listOf(state.sessions).filter((held) => held.id === session.id));
 
 /**
  * A session answered by the server replaces the cached copy of its server id and
@@ -117,32 +150,47 @@ export const getJetlagJourneys = () =>
     (list) => storage().setJetlagJourneys(list),
   );
 
-/** Every session of the selectable window; the cache write gives each record its local key. */
+/**
+ * Every session of the selectable window; the cache write gives each record its local
+ * key. The stored sessions are replaced, so every queued session request is laid back.
+ */
 export const getAllSessions = () =>
-  replacingRead<SessionRecord[]>(
-    Actions.GetAllSessions,
-    (state) => state.sessions,
-    "list",
-    recordShapes.sessionRecord,
-    (state) =>
-      ApiClient.getSessions(
-        athleteId(state),
-        iso(state.selectedDate.minDateUtc),
-        nextDay(state.selectedDate.maxDateUtc),
-      ),
-    (list) => storage().setSessions(list),
+  keepingQueued(
+    replacingRead<SessionRecord[]>(
+      Actions.GetAllSessions,
+      (state) => state.sessions,
+      "list",
+      recordShapes.sessionRecord,
+      (state) =>
+        ApiClient.getSessions(
+          athleteId(state),
+          iso(state.selectedDate.minDateUtc),
+          nextDay(state.selectedDate.maxDateUtc),
+        ),
+      (list) => storage().setSessions(list),
+    ),
+    isSession,
+    (_answer, state) => listOf(state.sessions),
   );
 
+/** The selected day's report, with a change of it still queued laid back over it. */
 export const getAvailability = () =>
-  getData<AvailabilityRecord | null>({
-    type: Actions.GetAvailability,
-    slice: (state) => state.availabilities,
-    shape: "optional",
-    records: recordShapes.availabilityRecord,
-    call: (state) => ApiClient.getAvailability(athleteId(state), iso(state.selectedDate.dateUtc)),
-    cache: (report) => storage().putAvailability(report as AvailabilityRecord),
-    held: getSelectedAvailability,
-  });
+  keepingQueued(
+    getData<AvailabilityRecord | null>({
+      type: Actions.GetAvailability,
+      slice: (state) => state.availabilities,
+      shape: "optional",
+      records: recordShapes.availabilityRecord,
+      call: (state) => ApiClient.getAvailability(athleteId(state), iso(state.selectedDate.dateUtc)),
+      cache: (report) => storage().putAvailability(report as AvailabilityRecord),
+      held: getSelectedAvailability,
+    }),
+    (request, _answer, state) =>
+      isReport(request) &&
+      dayjs((request.requestData as AvailabilityRecord).date).valueOf() ===
+        dayjs(state.selectedDate.dateUtc).valueOf(),
+    (answer, state) => answer && (getSelectedAvailability(state) ?? answer),
+  );
 
 export const getAvailabilityReminderSettings = () =>
   replacingRead<ReminderSettings | null>(
@@ -164,14 +212,19 @@ export const getSessionReminderSettings = () =>
     (list) => storage().setSessionReminderSettings(list),
   );
 
+/** The reports of a range; the held list is replaced, so every queued report is laid back. */
 export const getAvailabilities = (start: DateBound, end: DateBound) =>
-  replacingRead<AvailabilityRecord[]>(
-    Actions.GetAvailabilities,
-    (state) => state.availabilities,
-    "list",
-    recordShapes.availabilityRecord,
-    (state) => ApiClient.getAvailabilities(athleteId(state), iso(start), iso(end)),
-    (list) => storage().setAvailabilities(list),
+  keepingQueued(
+    replacingRead<AvailabilityRecord[]>(
+      Actions.GetAvailabilities,
+      (state) => state.availabilities,
+      "list",
+      recordShapes.availabilityRecord,
+      (state) => ApiClient.getAvailabilities(athleteId(state), iso(start), iso(end)),
+      (list) => storage().setAvailabilities(list),
+    ),
+    isReport,
+    (_answer, state) => listOf(state.availabilities),
   );
 
 export const getCurrentMealPlan = () =>
@@ -279,32 +332,41 @@ export const getRegionPolygons = () =>
 
 /**
  * One session by its server id, ending in the slice under its local key `_id`. A
- * session the server does not know yet (server id 0) is answered from what is held.
+ * session the server does not know yet (server id 0), or whose delete waits in the
+ * queue, is answered from what is held.
  */
 export const getSession = (serverId: number, _id: number) => {
   const held = (state: RootState) => listOf(state.sessions).find((session) => session._id === _id);
-  return getData<SessionRecord | null>({
-    type: Actions.GetSession,
-    slice: (state) => state.sessions,
-    shape: "record",
-    records: recordShapes.sessionRecord,
-    call: () => ApiClient.getSession(serverId),
-    cache: (record) => cacheSession(record as SessionRecord),
-    held,
-    answeredFromHeld: () => serverId === 0,
-  });
+  return keepingQueued(
+    getData<SessionRecord | null>({
+      type: Actions.GetSession,
+      slice: (state) => state.sessions,
+      shape: "record",
+      records: recordShapes.sessionRecord,
+      call: () => ApiClient.getSession(serverId),
+      cache: (record) => cacheSession(record as SessionRecord),
+      held,
+      answeredFromHeld: (state) => serverId === 0 || isDeleteQueued(state.pendingRequests, serverId),
+    }),
+    (request, answer) => !!answer && aboutSessions(request, [answer]),
+    (answer, state) => (answer ? (heldCopies([answer], state)[0] ?? null) : answer),
+  );
 };
 
 export const getSessions = (start: DateBound, end: DateBound) =>
-  getData<SessionRecord[]>({
-    type: Actions.GetSessions,
-    slice: (state) => state.sessions,
-    shape: "list",
-    records: recordShapes.sessionRecord,
-    call: (state) => ApiClient.getSessions(athleteId(state), iso(start), iso(end)),
-    cache: (list) => Promise.all(list.map(cacheSession)),
-    held: getSelectedSessions,
-  });
+  keepingQueued(
+    getData<SessionRecord[]>({
+      type: Actions.GetSessions,
+      slice: (state) => state.sessions,
+      shape: "list",
+      records: recordShapes.sessionRecord,
+      call: (state) => ApiClient.getSessions(athleteId(state), iso(start), iso(end)),
+      cache: (list) => Promise.all(list.map(cacheSession)),
+      held: getSelectedSessions,
+    }),
+    aboutSessions,
+    heldCopies,
+  );
 
 export const getSessionTypes = () =>
   replacingRead<SessionType[]>(

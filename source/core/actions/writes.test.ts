@@ -453,3 +453,35 @@ describe("photoExtension", () => {
     expect(photoExtension(path)).toBe(extension);
   });
 });
+
+describe("a session begun in the same second as a held one", () => {
+  it.each([
+    ["online", true],
+    ["offline", false],
+  ])("%s, is created under an offline id of its own", async (_case, online) => {
+    const server = installFakeServer((method, _path, body) =>
+      method === "POST" ? { data: { ...(body as object), id: 62 } } : undefined,
+    );
+    const { store, storage } = createActionStore({ online });
+    // Created before a restart in the same second: the new form took the same id.
+    const held = await storage.createSession({
+      ...newSession({ id: 61 }).toCachedRecord(),
+      offlineId: 1617606000,
+    });
+    store.dispatch({
+      type: Actions.GetAllSessions,
+      payload: [held, { ...held, _id: 99, offlineId: 1617606004 }],
+      status: 1,
+    });
+
+    const created = await store.dispatch(createSession(newSession({ offlineId: 1617606000 })));
+
+    expect(created.offlineId).toBe(1617606005);
+    const sent = online
+      ? server.sent.map((request) => (request.body as SessionRecord).offlineId)
+      : (await storage.getPendingRequests(7)).map(
+          (request) => (request.requestData as SessionRecord).offlineId,
+        );
+    expect(sent).toEqual([1617606005]);
+  });
+});

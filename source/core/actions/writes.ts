@@ -263,16 +263,32 @@ export const updateAvailability = (report: AthleteAvailability): ThunkAction<Pro
     (athlete, record) => storage().createPendingAvailability(athlete, record, RequestType.Update),
   );
 
-export const createSession = (session: AthleteSession): ThunkAction<Promise<SessionRecord>> => {
-  const record = session.toCachedRecord();
-  return postData(
-    Actions.CreateSession,
-    record,
-    () => ApiClient.postSession(session.toServerRecord()),
-    (created, answer) => storage().createSession(withServerId(created, answer.response.data)),
-    (athlete) => storage().createPostPendingSession(athlete, record),
-  );
-};
+/**
+ * The session's offline id, moved past every held session's when another holds it.
+ * The server knows a replayed create by its offline id (whole seconds) and keeps one
+ * session per id, so two sessions begun within one second, a restart between them
+ * included, would otherwise end as one.
+ */
+function ownOfflineId(session: AthleteSession, state: RootState): void {
+  const others = listOf(state.sessions).filter((held) => held._id !== session._id);
+  if (!others.some((held) => held.offlineId === session.offlineId)) return;
+  session.offlineId = Math.max(...others.map((held) => held.offlineId ?? 0)) + 1;
+}
+
+export const createSession = (session: AthleteSession): ThunkAction<Promise<SessionRecord>> =>
+  appThunk((dispatch, getState) => {
+    ownOfflineId(session, getState());
+    const record = session.toCachedRecord();
+    return dispatch(
+      postData(
+        Actions.CreateSession,
+        record,
+        () => ApiClient.postSession(session.toServerRecord()),
+        (created, answer) => storage().createSession(withServerId(created, answer.response.data)),
+        (athlete) => storage().createPostPendingSession(athlete, record),
+      ),
+    );
+  });
 
 export const updateSession = (session: AthleteSession): ThunkAction<Promise<SessionRecord>> =>
   updateData<SessionRecord>(
