@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+import { pagePolicyPlugin } from "./scripts/pagePolicy";
 import { rendererAlias } from "./scripts/renderer";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
@@ -72,12 +73,15 @@ function offlineStart(): Plugin[] {
   });
 }
 
+// The page's content-security policy in public/index.html serves the development
+// server, whose injected scripts need it loose; the build writes the page's own
+// strict policy in its place (pagePolicyPlugin).
 export default defineConfig(() => {
   return {
     root: path.join(root, "public"),
     publicDir: path.join(root, "public/static"),
     envDir: root,
-    plugins: [react(), leafletVendor(), pageSources(), offlineStart()],
+    plugins: [react(), leafletVendor(), pageSources(), offlineStart(), pagePolicyPlugin()],
     resolve: { alias: rendererAlias },
     server: {
       host: "127.0.0.1",

@@ -6,6 +6,7 @@ const unitFiles = [
   "control-kit/**/*.test.{ts,tsx}",
   "devserver/**/*.test.ts",
   "bench/**/*.test.ts",
+  "scripts/**/*.test.ts",
 ];
 
 // Unit tests run with a fixed zone; the date rules (files named *.tz.test.*) run a

@@ -299,7 +299,8 @@ async function main(): Promise<void> {
     const seedPage = await appContext.newPage();
     await seedPage.goto(`${app.url}/#/login`);
     await seedPage.waitForFunction(() => (document.getElementById("host")?.childElementCount ?? 0) > 0);
-    await seedPage.addScriptTag({ content: await seedBundle() });
+    // Evaluated rather than added as an inline script, which the page's policy refuses.
+    await seedPage.evaluate(await seedBundle());
     const seeded = await seedPage.evaluate(
       ({ username, password, year }) =>
         (

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { DevData, StoredLoggedMeal, WriteResult } from "./devData";
 import { type DevContext, createServer, invalid, isOpenPath, problem, sessionToken } from "./http";
 import { isRecord } from "../source/helpers/isRecord";
+import { mediaPicture } from "./media";
 import type { ValidationProblem } from "./reports";
 import { PASSWORD_DEADLINE_HEADER, PASSWORD_START_HEADER } from "./settings";
 
@@ -28,15 +29,6 @@ function written<T>(reply: FastifyReply, result: WriteResult<T>, what: string) {
   if ("problems" in result) return invalid(reply, result.problems);
   if ("missing" in result) return problem(reply, 404, `No such ${what}`);
   return result.record;
-}
-
-function mediaPicture(name: string): string {
-  const label = name.replace(/\.svg$/, "").replace(/[^a-zA-Z0-9 -]/g, " ");
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="400" viewBox="0 0 600 400">' +
-    '<rect width="600" height="400" fill="#279ccf"/>' +
-    `<text x="300" y="210" font-family="sans-serif" font-size="32" fill="#fff" text-anchor="middle">${label}</text></svg>`
-  );
 }
 
 /** Checks the path parameters: ids are whole numbers, the athlete and sport are the signed-in athlete's. */

@@ -58,7 +58,7 @@ export async function createAuthServer(context: DevContext): Promise<FastifyInst
     }
     if (problems.length > 0) return invalid(reply, problems);
     accounts.changePassword(token, password);
-    data.seed.profile.passwordUpdatedDate = new Date().toISOString();
+    data.seed.profile.passwordUpdatedDate = data.now().toISOString();
     return reply.code(200).send();
   });
 

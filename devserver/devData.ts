@@ -46,6 +46,11 @@ export class DevData {
     private readonly clock: () => Date = () => new Date(),
   ) {}
 
+  /** The stand-ins' time, which a setting may have started at a chosen instant. */
+  now(): Date {
+    return this.clock();
+  }
+
   reset(): void {
     const now = this.clock();
     this.seed = createSeed(now, this.mediaBase(), this.currentAppVersion);

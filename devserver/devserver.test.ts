@@ -3,7 +3,9 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { createServer } from "node:net";
 import { describe, expect, it } from "vitest";
+import { instantSetting } from "./clock";
 import { isLoopback } from "./control";
+import { startDevServers } from "./index";
 import { devSettings } from "./settings";
 import { withStandIns } from "./testing";
 
@@ -65,6 +67,19 @@ describe("the stand-in servers", () => {
       headers: { "Content-Type": "application/json", cookie },
     });
     expect(remove.status).toBe(404);
+  });
+
+  it("serves the demo athlete's picture as a drawn portrait, not as a card that names the file", async () => {
+    const cookie = await signInCookie(standIns().authUrl);
+    const profile = await (
+      await fetch(`${standIns().apiUrl}/v1/profiles/my?${client}`, { headers: { cookie } })
+    ).json();
+    const picture = await fetch(`${profile.profilePictureUrl}&width=300`);
+    expect(picture.headers.get("content-type")).toMatch(/^image\/svg\+xml/);
+    const drawing = await picture.text();
+    expect(drawing).toContain('viewBox="0 0 300 300"');
+    expect(drawing).toContain("<title>Portrait placeholder</title>");
+    expect(drawing).not.toMatch(/<text|profile-/);
   });
 
   it("lists what it received without secrets, and forgets sign-ins on reset", async () => {
@@ -130,6 +145,60 @@ describe("the stand-in servers", () => {
     [undefined, false],
   ])("counts %s as loopback: %s", (address, expected) => {
     expect(isLoopback(address)).toBe(expected);
+  });
+});
+
+describe("the stand-ins' clock", () => {
+  it.each([
+    ["2027-01-04T00:30:00Z", "2027-01-04T00:30:00.000Z"],
+    ["2027-01-03T19:30:00.250-05:00", "2027-01-04T00:30:00.250Z"],
+    ["", undefined],
+  ])("reads the instant %j", (text, expected) => {
+    expect(instantSetting("DEV_NOW", text)?.toISOString()).toBe(expected);
+  });
+
+  it.each(["2027-01-04 00:30", "2027-01-04T00:30:00", "2027-02-30T00:30:00Z", "tomorrow"])(
+    "refuses %j, which names no single instant",
+    (text) => {
+      expect(() => instantSetting("DEV_NOW", text)).toThrow(/DEV_NOW must be an ISO 8601 instant/);
+    },
+  );
+
+  it("seeds the history from the day of a chosen instant and dates writes from there on", async () => {
+    // Half past midnight in London (the unit tests' zone, an hour ahead of UTC in summer):
+    // the seeded history ends on the London day before, not on the UTC one.
+    const start = new Date("2030-06-10T23:30:00Z");
+    const servers = await startDevServers({ apiPort: 0, authPort: 0, now: start });
+    try {
+      const cookie = await signInCookie(servers.authUrl);
+      const range = "startDate=2030-05-01T00:00:00.000Z&endDate=2030-07-01T00:00:00.000Z";
+      const read = await fetch(`${servers.apiUrl}/v1/athletes/1001/sessions?${client}&${range}`, {
+        headers: { cookie },
+      });
+      const sessions = (await read.json()) as { date: string }[];
+      expect(sessions.at(0)?.date).toBe("2030-06-02T00:00:00.000Z");
+      expect(sessions.at(-1)?.date).toBe("2030-06-10T00:00:00.000Z");
+
+      const posted = await fetch(`${servers.apiUrl}/v1/athletes/sessions?${client}`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", cookie },
+        body: JSON.stringify({
+          id: 0,
+          offlineId: 1,
+          note: "",
+          date: "2030-06-11T00:00:00.000Z",
+          lastUpdatedDate: null,
+          sessionTypeId: 1,
+          metrics: [{ aerMetricId: 4, value: 30, wasStickyValue: false }],
+        }),
+      });
+      const { lastUpdatedDate } = (await posted.json()) as { lastUpdatedDate: string };
+      const written = Date.parse(lastUpdatedDate) - start.getTime();
+      expect(written).toBeGreaterThan(0);
+      expect(written).toBeLessThan(10_000);
+    } finally {
+      await servers.close();
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import type { FastifyInstance } from "fastify";
 import { Accounts } from "./accounts";
 import { createApiServer } from "./apiServer";
 import { createAuthServer } from "./authServer";
+import { runningClock } from "./clock";
 import { CONTROL_PREFIX, Control } from "./control";
 import { DevData } from "./devData";
 import type { DevContext } from "./http";
@@ -24,6 +25,8 @@ export interface DevServerOptions {
   apiPort?: number;
   authPort?: number;
   host?: string;
+  /** Where the stand-ins' clock starts; the setting DEV_NOW, else the real time, by default. */
+  now?: Date;
 }
 
 export async function startDevServers(options: DevServerOptions = {}): Promise<DevServers> {
@@ -37,7 +40,9 @@ export async function startDevServers(options: DevServerOptions = {}): Promise<D
   ]);
   let apiUrl = "";
   // Picture addresses hold the API server's own address, known once it listens.
-  const data = new DevData(() => `${apiUrl}/media`, settings.currentAppVersion);
+  // The seed and every date the stand-ins write come from this one clock.
+  const clock = runningClock(options.now ?? settings.now);
+  const data = new DevData(() => `${apiUrl}/media`, settings.currentAppVersion, clock);
   const control = new Control(() => {
     accounts.reset();
     data.reset();
@@ -79,6 +84,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
     ? "the password in DEMO_PASSWORD"
     : `password ${devSettings.demoPassword}`;
   console.log(`Demo athlete: ${devSettings.demoEmail}, ${password}`);
+  if (devSettings.now) console.log(`The stand-ins' clock started at ${devSettings.now.toISOString()}`);
   const stop = () => void servers.close().then(() => process.exit(0));
   process.on("SIGINT", stop);
   process.on("SIGTERM", stop);

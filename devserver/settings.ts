@@ -1,5 +1,6 @@
 // Development settings of the stand-in servers. Every value can be overridden by the
 // environment; the defaults suit a developer's machine and the browser tests.
+import { instantSetting } from "./clock";
 
 function setting(name: string, fallback: string): string {
   const value = process.env[name];
@@ -30,6 +31,8 @@ export const devSettings = {
   currentAppVersion: setting("DEV_CURRENT_APP_VERSION", "4.2.1"),
   passwordDeadline: setting("DEV_PASSWORD_DEADLINE", "2020-06-01"),
   passwordUpdateStart: setting("DEV_PASSWORD_UPDATE_START", "2020-01-01"),
+  /** Where the stand-ins' clock starts (an ISO 8601 instant); the real time by default. */
+  now: instantSetting("DEV_NOW", process.env.DEV_NOW),
 };
 
 export type DevSettings = typeof devSettings;

@@ -1,9 +1,11 @@
+import dayjs from "dayjs";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ReceivedRequest } from "../devserver/control";
 import { expectAccessible, openApp, screenshot, standIn } from "./harness/app";
 import { launchBrowser } from "./harness/browser";
 import { acceptConsents, keySlider, question } from "./harness/formMoves";
+import { runNow } from "./harness/clock";
 
 // The daily report as an athlete walks it: from home, through every kind of question,
 // to the stand-in; and offline, through a reload from cache, to the replay.
@@ -31,8 +33,15 @@ const writesTo = (received: ReceivedRequest[], path: string) =>
 
 /** UTC midnight of the day `daysAgo` before today, as the app dates the day's report. */
 function utcMidnight(daysAgo = 0): string {
-  const now = new Date();
+  const now = runNow();
   return new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo)).toISOString();
+}
+
+/** A wall-clock time of the day `daysAgo` before today in the run's zone, as the app sends a time answer. */
+function localTime(daysAgo: number, hour: number, minute: number) {
+  const time = dayjs(runNow()).subtract(daysAgo, "day").hour(hour).minute(minute).second(0);
+  // dayjs names a zero offset -0, which the app's sent 0 does not equal.
+  return { timeValue: time.format("YYYY-MM-DDTHH:mm:ssZ"), utcOffsetMinutes: time.utcOffset() + 0 };
 }
 
 async function openReportFromHome(page: Page) {
@@ -170,17 +179,13 @@ describe("the daily availability report", () => {
       metrics: undefined,
     });
     const answered = (entry: object) => ({ wasStickyValue: false, ...entry });
-    // The time answers fall on the report's day as the device sees it (the browser runs in UTC).
+    // The time answers fall on the report's day as the device sees it, with the zone's offset.
     expect(body.metrics).toEqual([
       answered({ aerMetricId: 1, optionId: 14 }),
       answered({ aerMetricId: 9, isTrue: true }),
       answered({ aerMetricId: 2, value: 7.5 }),
-      answered({
-        aerMetricId: 3,
-        timeValue: `${utcMidnight(1).slice(0, 10)}T22:30:00+00:00`,
-        utcOffsetMinutes: 0,
-      }),
-      answered({ aerMetricId: 19, timeValue: `${today.slice(0, 10)}T07:00:00+00:00`, utcOffsetMinutes: 0 }),
+      answered({ aerMetricId: 3, ...localTime(1, 22, 30) }),
+      answered({ aerMetricId: 19, ...localTime(0, 7, 0) }),
       // Carried over from the last report and left as it was.
       { aerMetricId: 5, value: 92.3, wasStickyValue: true },
       answered({ aerMetricId: 6, value: 55 }),

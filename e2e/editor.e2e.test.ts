@@ -5,6 +5,7 @@ import { availabilityBodies } from "../devserver/seed/history";
 import { devSettings } from "../devserver/settings";
 import { expectAccessible, phoneViewport, screenshot, screenshotDir, standIn } from "./harness/app";
 import { collectPageErrors, launchBrowser } from "./harness/browser";
+import { onRunClock, runNow } from "./harness/clock";
 import { e2ePorts } from "./harness/ports";
 import { serveEditorFixture, type EditorFixture } from "./fixtures/editor/build";
 
@@ -27,7 +28,7 @@ let browser: Browser;
 let fixture: EditorFixture;
 
 async function openEditor(options: { timezoneId?: string; hasTouch?: boolean } = {}): Promise<Opened> {
-  const context = await browser.newContext({ viewport: phoneViewport, ...options });
+  const context = await onRunClock(await browser.newContext({ viewport: phoneViewport, ...options }));
   const page = await context.newPage();
   const errors = collectPageErrors(page);
   await page.addInitScript(
@@ -234,8 +235,8 @@ describe("the metric editor in Chromium", () => {
         expect(await page.locator(".metric-label", { hasText: "Any side effects?" }).count()).toBe(0);
         await page.getByRole("button", { name: "Click to select vaccination date" }).click();
         const dialog = page.locator(".covid-vaccination-dialog");
-        const day = dayjs().subtract(daysAgo, "day");
-        if (!day.isSame(dayjs(), "month")) await dialog.locator(".date-picker-header .col").first().click();
+        const day = dayjs(runNow()).subtract(daysAgo, "day");
+        if (!day.isSame(runNow(), "month")) await dialog.locator(".date-picker-header .col").first().click();
         await dialog
           .locator(".date-picker-days > div:not(.day-disabled):not(.not-in-month)", {
             hasText: day.format("DD"),
@@ -257,10 +258,10 @@ describe("the metric editor in Chromium", () => {
       );
       expect(puts).toHaveLength(1);
       const body = puts[0].body as { date: string; metrics: Answer[] };
-      const original = availabilityBodies(new Date()).find((report) => report.date === body.date) as {
+      const original = availabilityBodies(runNow()).find((report) => report.date === body.date) as {
         metrics: Answer[];
       };
-      expect(body.date).toBe(`${dayjs().subtract(2, "day").format("YYYY-MM-DD")}T00:00:00.000Z`);
+      expect(body.date).toBe(`${dayjs(runNow()).subtract(2, "day").format("YYYY-MM-DD")}T00:00:00.000Z`);
       // Every other answer as it was; the root question answered "that day" (401) and the type given.
       const answers = (list: Answer[]) =>
         Object.fromEntries(
@@ -284,7 +285,7 @@ describe("the metric editor in Chromium", () => {
       await page
         .locator(".covid-vaccination-dialog")
         .screenshot({ path: `${screenshotDir}/editor-covid-no-report.png` });
-      const fiveDaysAgo = dayjs().subtract(5, "day");
+      const fiveDaysAgo = dayjs(runNow()).subtract(5, "day");
       await page
         .getByRole("button", { name: `Enter availability for ${fiveDaysAgo.format("DD/MM/YYYY")}` })
         .click();

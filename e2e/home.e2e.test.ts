@@ -4,12 +4,13 @@ import type { Browser, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible, openApp, screenshot, standIn } from "./harness/app";
 import { launchBrowser } from "./harness/browser";
+import { runNow } from "./harness/clock";
 
 dayjs.extend(customParseFormat);
 
 // The home screen and the screens around it, on the built app against the stand-ins.
 
-const dayText = (daysAgo: number) => dayjs().subtract(daysAgo, "day").format("DD/MM/YYYY");
+const dayText = (daysAgo: number) => dayjs(runNow()).subtract(daysAgo, "day").format("DD/MM/YYYY");
 const headerDate = (page: Page) => page.locator(".shell-header-date .date").innerText();
 
 /** The enabled days of the month the calendar shows, as "YYYY-MM-DD". */
@@ -148,15 +149,15 @@ describe("home, calendar and the screens around them", () => {
       for (const day of await enabledDays(page)) shown.add(day);
       const sorted = [...shown].sort();
       expect(sorted).toHaveLength(31);
-      expect(sorted[0]).toBe(dayjs().subtract(30, "day").format("YYYY-MM-DD"));
-      expect(sorted.at(-1)).toBe(dayjs().format("YYYY-MM-DD"));
+      expect(sorted[0]).toBe(dayjs(runNow()).subtract(30, "day").format("YYYY-MM-DD"));
+      expect(sorted.at(-1)).toBe(dayjs(runNow()).format("YYYY-MM-DD"));
       await screenshot(page, "home-calendar");
       await expectAccessible(page);
 
       // Pick yesterday, in whichever month it falls.
       await page.locator(".date-picker-header .col", { hasText: ">" }).click();
-      const yesterday = dayjs().subtract(1, "day");
-      if (!yesterday.isSame(dayjs(), "month"))
+      const yesterday = dayjs(runNow()).subtract(1, "day");
+      if (!yesterday.isSame(runNow(), "month"))
         await page.locator(".date-picker-header .col", { hasText: "<" }).click();
       await page
         .locator(".date-picker-days > div:not(.not-in-month):not(.date-picker-week-day)", {
@@ -221,7 +222,7 @@ describe("home, calendar and the screens around them", () => {
     await standIn.reset();
     // The report's POST as the test wants it: no answer at all, a refusal, or through to the stand-in.
     let server: "unreachable" | "refusing" | "taking" = "unreachable";
-    const day = dayjs().subtract(2, "day");
+    const day = dayjs(runNow()).subtract(2, "day");
     const { page, context, errors } = await openApp(browser, {
       signedIn: true,
       path: "/",

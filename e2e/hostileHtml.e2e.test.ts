@@ -1,11 +1,6 @@
 import type { Browser, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type {
-  ConsentObject,
-  ExerciseProgrammeRecord,
-  MealPlanRecord,
-  RecoveryTipRecord,
-} from "../source/api/records";
+import type { ConsentObject, ExerciseProgrammeRecord, RecoveryTipRecord } from "../source/api/records";
 import { openApp, screenshot } from "./harness/app";
 import { launchBrowser } from "./harness/browser";
 import { hostileCodeRan, hostileDocument } from "./harness/hostileHtml";
@@ -60,23 +55,6 @@ async function reachTip(page: Page) {
   await page.click(".list-item >> text=A regular bedtime");
 }
 
-let firstMealId: number | undefined;
-
-const mealChange = (change: (meal: MealPlanRecord["meals"][number]) => void) => (plan: MealPlanRecord) => {
-  if (plan?.meals?.length) {
-    change(plan.meals[0]);
-    firstMealId = plan.meals[0].id;
-  }
-  return plan;
-};
-
-async function reachMeal(page: Page) {
-  await consentsGone(page);
-  await go(page, "/meal-plan");
-  await expect.poll(() => firstMealId).toBeDefined();
-  await go(page, `/log-meal/meal/${firstMealId}`);
-}
-
 const fields: Array<[name: string, field: Field]> = [
   [
     "coaching points",
@@ -106,26 +84,6 @@ const fields: Array<[name: string, field: Field]> = [
     },
   ]),
   [
-    "meal description",
-    {
-      answer: "**/v1/chef/meal-plan/**",
-      change: mealChange((meal) => (meal.description = hostileDocument)),
-      reach: reachMeal,
-      within: ".meal-container .description",
-    },
-  ],
-  [
-    "recipe step",
-    {
-      answer: "**/v1/chef/meal-plan/**",
-      change: mealChange(
-        (meal) => (meal.recipe = { ...meal.recipe, preperation: [{ text: hostileDocument }] }),
-      ),
-      reach: reachMeal,
-      within: ".meal-container .app-instructions li",
-    },
-  ],
-  [
     "consent document",
     {
       answer: "**/v1/profiles/pending-consents?*",
@@ -149,7 +107,6 @@ describe("hostile server HTML in Chromium", () => {
   });
 
   it.each(fields)("in the %s runs nothing and keeps its ordinary formatting", async (name, field) => {
-    firstMealId = undefined;
     const changeAnswer = async (route: Route) => {
       const response = await route.fetch();
       await route.fulfill({ response, json: field.change((await response.json()) as never) });

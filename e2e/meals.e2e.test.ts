@@ -7,6 +7,7 @@ import type { ReceivedRequest } from "../devserver/control";
 import { launchBrowser } from "./harness/browser";
 import { expectAccessible, openApp, screenshot, standIn } from "./harness/app";
 import { hostileCodeRan, hostileDocument } from "./harness/hostileHtml";
+import { runNow } from "./harness/clock";
 
 // The stand-in plans (devserver/seed/meals.ts) give Monday to Saturday four slots
 // each; Sunday has none. A run on a Sunday lends Saturday's slots to the day, so the
@@ -20,7 +21,7 @@ const photo = {
   ),
 };
 
-const todayKey = dayjs().format("dddd").toLowerCase();
+const todayKey = () => dayjs(runNow()).format("dddd").toLowerCase();
 
 /**
  * What every test's page is given before the app starts: no outstanding consents
@@ -28,7 +29,7 @@ const todayKey = dayjs().format("dddd").toLowerCase();
  */
 async function prepare(page: Page): Promise<void> {
   await page.route("**/v1/profiles/pending-consents*", (route) => route.fulfill({ json: [] }));
-  if (todayKey !== "sunday") return;
+  if (todayKey() !== "sunday") return;
   await page.route(/\/v1\/chef\/meal-plan\/\d+\/[\d-]+(\?|$)/, async (route) => {
     const answer = await route.fetch();
     const plan = (await answer.json()) as {
@@ -87,13 +88,15 @@ describe("meals", () => {
     const { page, context, errors } = await open(browser, "/meal-plan");
     try {
       await page.locator(".weekly-planner .plan-day").first().waitFor();
-      const monday = dayjs().subtract((dayjs().day() + 6) % 7, "day");
+      const monday = dayjs(runNow()).subtract((dayjs(runNow()).day() + 6) % 7, "day");
       const headings = await page.locator(".plan-day h2.day").allTextContents();
       expect(headings[0]).toBe(`Monday - ${monday.format("DD/MM/YYYY")}`);
       expect(headings[6]).toBe(`Sunday - ${monday.add(6, "day").format("DD/MM/YYYY")}`);
 
       const today = page.locator(".plan-day.today");
-      await expect.poll(() => today.locator(".plan-date").textContent()).toBe(dayjs().format("DD/MM/YYYY"));
+      await expect
+        .poll(() => today.locator(".plan-date").textContent())
+        .toBe(dayjs(runNow()).format("DD/MM/YYYY"));
       // Today's entry starts just below the header, unless the content cannot scroll that far.
       const placement = await page.evaluate(() => {
         const content = document.querySelector(".shell-view-content") as HTMLElement;
@@ -130,7 +133,7 @@ describe("meals", () => {
     }
   });
 
-  it("shows a meal's server HTML formatted and harmless", async () => {
+  it("shows a meal's description and recipe steps as the characters they hold, running nothing", async () => {
     const { page, context } = await open(browser);
     try {
       await page.route(/\/v1\/chef\/meal-plan\/\d+\/[\d-]+(\?|$)/, async (route) => {
@@ -146,14 +149,11 @@ describe("meals", () => {
       });
       await go(page, "/meal-plan");
       await page.getByRole("link", { name: "Porridge with berries" }).first().click();
-      await page.locator(".meal-screen .description b").first().waitFor();
-      expect(await page.locator(".meal-screen .description li").allTextContents()).toEqual([
-        "first item",
-        "second item",
-      ]);
-      expect(await page.locator(".meal-screen .app-instructions li strong").first().textContent()).toBe(
-        "strong",
-      );
+      for (const within of [".meal-screen .description", ".meal-screen .app-instructions li"]) {
+        const shown = page.locator(within).first();
+        await expect.poll(() => shown.textContent()).toBe(hostileDocument);
+        expect(await shown.evaluate((element) => element.children.length)).toBe(0);
+      }
       expect(await hostileCodeRan(page, ".meal-screen")).toBeUndefined();
       await screenshot(page, "meals-meal-hostile-html");
     } finally {
@@ -229,7 +229,7 @@ describe("meals", () => {
           originalFileName: expect.any(String),
           fileName: expect.any(String),
         });
-        expect(dayjs(meal.consumedDate as string).isSame(dayjs(), "day")).toBe(true);
+        expect(dayjs(meal.consumedDate as string).isSame(runNow(), "day")).toBe(true);
       }
       expect(errors).toEqual([]);
     } finally {

@@ -4,6 +4,7 @@ import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./harness/browser";
 import { expectAccessible, openApp, screenshot, standIn } from "./harness/app";
+import { runNow } from "./harness/clock";
 
 dayjs.extend(advancedFormat);
 
@@ -51,7 +52,7 @@ async function openMetricList(browser: Browser) {
   return opened;
 }
 
-const day = (daysAgo: number, format: string) => dayjs().subtract(daysAgo, "day").format(format);
+const day = (daysAgo: number, format: string) => dayjs(runNow()).subtract(daysAgo, "day").format(format);
 
 describe("metric trends", () => {
   let browser: Browser;

@@ -1,6 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser } from "./harness/browser";
+import { onRunClock } from "./harness/clock";
 
 interface Received {
   method: string;
@@ -35,7 +36,8 @@ describe("the network watch in Chromium", () => {
   });
 
   it("pings the health check about every 10 s, and again within 15 s of coming back online", async () => {
-    const context = await browser.newContext();
+    // On the run's clock, as every app page: its timers must keep the real pace.
+    const context = await onRunClock(await browser.newContext());
     const page = await context.newPage();
     await fetch(`${inject("controlUrl")}/requests`, { method: "DELETE" });
     const opened = Date.now();

@@ -39,7 +39,8 @@ describe("the offline database in Chromium", () => {
     collectPageErrors(page, errors);
     await page.goto(inject("appUrl"));
     await page.waitForSelector("#host main", { state: "attached" });
-    await page.addScriptTag({ content: script });
+    // Evaluated rather than added as an inline script, which the page's policy refuses.
+    await page.evaluate(script);
     return page;
   }
 
@@ -67,7 +68,7 @@ describe("the offline database in Chromium", () => {
     for (const server of [e2eApiUrl, e2eAuthUrl]) await page.route(`${server}/**`, (route) => route.abort());
     await page.reload();
     await page.waitForSelector("#host main", { state: "attached" });
-    await page.addScriptTag({ content: script });
+    await page.evaluate(script);
     const read = await page.evaluate(async () => {
       const { OfflineStorageService } = (window as unknown as PageWindow).TeskelOfflineStorage;
       const storage = new OfflineStorageService("AthleteApp");

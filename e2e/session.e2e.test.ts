@@ -1,9 +1,11 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ReceivedRequest } from "../devserver/control";
+import { sessionBodies } from "../devserver/seed";
 import { expectAccessible, openApp, screenshot, standIn, waitForApp } from "./harness/app";
 import { launchBrowser } from "./harness/browser";
 import { acceptConsents, keySlider, question } from "./harness/formMoves";
+import { runNow } from "./harness/clock";
 
 // Session effort as an athlete records it: create, find it in the day's list, change it,
 // delete it; and the day's list in two time zones.
@@ -110,11 +112,19 @@ describe("session effort", () => {
       await submitAndLandHome(page);
       await openSessionsFromMenu(page);
 
-      // Yesterday's sessions of the stand-in stay on yesterday: only this one is today's.
-      const rows = page.locator(".session-list-item");
-      expect(await rows.count()).toBe(1);
-      expect(await rows.innerText()).toContain("40 minutes");
-      const localToday = new Intl.DateTimeFormat("en-CA", { timeZone: timezoneId }).format(new Date());
+      // The stand-in dates its history by the days of its own zone, so in the hours when
+      // that zone and the page's name different days one of its sessions is the page's
+      // today's too; every other seeded session stays off today's list.
+      const now = runNow();
+      const localToday = new Intl.DateTimeFormat("en-CA", { timeZone: timezoneId }).format(now);
+      const seededToday = sessionBodies(now)
+        .filter((body) => (body.date as string).startsWith(localToday))
+        .map((body) => body.metrics as { aerMetricId: number; value?: number }[])
+        .map((metrics) => `${metrics.find((metric) => metric.aerMetricId === 4)?.value} minutes`);
+      // The list draws once the day's sessions are read: wait for it rather than read it at once.
+      await expect
+        .poll(async () => (await page.locator(".session-list-item-duration").allInnerTexts()).sort())
+        .toEqual(["40 minutes", ...seededToday].sort());
       const [created] = sessionWrites(await standIn.received());
       expect((created.body as { date: string }).date).toBe(`${localToday}T00:00:00.000Z`);
       await screenshot(page, `sessions-${timezoneId.replace("/", "-")}`);

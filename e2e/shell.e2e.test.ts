@@ -11,6 +11,7 @@ import {
   type OpenOptions,
 } from "./harness/app";
 import { launchBrowser } from "./harness/browser";
+import { runNow } from "./harness/clock";
 import { hostileCodeRan, hostileDocument } from "./harness/hostileHtml";
 
 // The frame around every screen, as an athlete meets it in Chromium: the guards, the
@@ -129,7 +130,7 @@ describe("the frame, signed in", () => {
     const { page } = await openSignedIn({}, { beforeStart: (page) => queueFailedRequests(page, 3) });
     await expect
       .poll(() => page.locator(".shell-view-header .date").innerText())
-      .toBe(`${dayjs().format("DD/MM/YYYY")} - Today`);
+      .toBe(`${dayjs(runNow()).format("DD/MM/YYYY")} - Today`);
     const badge = page.locator(".pending-requests-badge");
     await expect.poll(() => badge.innerText()).toBe("3");
     await screenshot(page, "shell-frame");
@@ -196,14 +197,14 @@ describe("the frame, signed in", () => {
 });
 
 describe("the password policy", () => {
-  const day = (offset: number) => dayjs().add(offset, "day").format("YYYY-MM-DD");
+  const day = (offset: number) => dayjs(runNow()).add(offset, "day").format("YYYY-MM-DD");
 
   it("asks with the banner before the deadline", async () => {
     const { page } = await openSignedIn({ "/v1/profiles/my": profileWithPolicy(day(30), day(1)) });
     const banner = page.locator(".password-banner-container");
     await banner.waitFor();
     expect(await banner.innerText()).toContain(
-      `Please reset your password before ${dayjs().add(30, "day").locale("en-gb").format("D MMMM YYYY")}`,
+      `Please reset your password before ${dayjs(runNow()).add(30, "day").locale("en-gb").format("D MMMM YYYY")}`,
     );
     expect(await page.locator(".shell-view-header").count()).toBe(1);
     await screenshot(page, "shell-password-banner");
@@ -279,10 +280,15 @@ describe("banners and overlays", () => {
 describe("failures", () => {
   it("replaces the app with the crash screen when a screen throws, and logs it once", async () => {
     await standIn.reset();
-    // A screen whose code cannot be loaded cannot be drawn. (No service worker, so that
-    // the screen's script is asked of the network, where the test refuses it.)
+    // The calendar's code is replaced by a screen that throws while it draws. (No service
+    // worker, so that the screen's script is asked of the network, where the test answers it.)
     const { page } = await openSignedIn({}, { contextOptions: { serviceWorkers: "block" } });
-    await page.route("**/assets/calendar-*.js", (route) => route.abort());
+    await page.route("**/assets/calendar-*.js", (route) =>
+      route.fulfill({
+        contentType: "text/javascript",
+        body: 'export function Calendar() { throw new TypeError("the calendar cannot be drawn"); }',
+      }),
+    );
     await page.evaluate(() => (window.location.hash = "#/calendar"));
     await page.getByRole("heading", { name: "Uh oh! Something went wrong!" }).waitFor();
     await screenshot(page, "shell-crash");

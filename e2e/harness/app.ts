@@ -8,6 +8,7 @@ import { expect, inject } from "vitest";
 import type { ReceivedRequest } from "../../devserver/control";
 import { devSettings } from "../../devserver/settings";
 import { collectPageErrors } from "./browser";
+import { onRunClock } from "./clock";
 import { e2ePorts } from "./ports";
 
 // The common moves of the screen tests: open the built app (signed in or not) on a
@@ -70,12 +71,14 @@ export async function waitForApp(page: Page): Promise<void> {
   await page.waitForFunction(() => (document.getElementById("host")?.childElementCount ?? 0) > 0);
 }
 
-/** A new context and page on the built app; with `signedIn`, started again from the cached sign-in. */
+/**
+ * A new context and page on the built app, on the run's clock; with `signedIn`, started
+ * again from the cached sign-in.
+ */
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppPage> {
-  const context = await browser.newContext({
-    viewport: options.viewport ?? phoneViewport,
-    ...options.contextOptions,
-  });
+  const context = await onRunClock(
+    await browser.newContext({ viewport: options.viewport ?? phoneViewport, ...options.contextOptions }),
+  );
   const page = await context.newPage();
   const errors = collectPageErrors(page);
   const address = `${inject("appUrl")}/#${options.path ?? "/"}`;
@@ -92,7 +95,8 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     });
   await page.goto(`${inject("appUrl")}/#/login`);
   await waitForApp(page);
-  await page.addScriptTag({ content: await seedBundle() });
+  // Evaluated rather than added as an inline script, which the page's policy refuses.
+  await page.evaluate(await seedBundle());
   if (errors.length > 0) throw new Error(`The sign-in seeding script failed: ${errors.join("; ")}`);
   await page.evaluate(
     ({ username, password }) =>

@@ -1,9 +1,12 @@
 import { startDevServers, type DevServers } from "../../devserver";
 import { e2ePorts } from "./ports";
 
-/** The stand-in API and authentication servers for the browser tests, on the ports the build under test talks to. */
-export function startStandIns(): Promise<DevServers> {
-  return startDevServers({ apiPort: e2ePorts.api, authPort: e2ePorts.auth, host: "127.0.0.1" }).catch(
+/**
+ * The stand-in API and authentication servers for the browser tests, on the ports the
+ * build under test talks to, their clock started at `now` (the real time by default).
+ */
+export function startStandIns(now?: Date): Promise<DevServers> {
+  return startDevServers({ apiPort: e2ePorts.api, authPort: e2ePorts.auth, host: "127.0.0.1", now }).catch(
     (error: unknown) => {
       const inUse = (error as { code?: string }).code === "EADDRINUSE";
       throw inUse

@@ -105,7 +105,7 @@ export interface MealPlanSlot extends Extra {
   id: number;
   name: string;
   description: string;
-  slotTime: string;
+  slotTime: string | null;
   mealPlanSlotOptions: MealPlanSlotOption[];
 }
 
@@ -150,7 +150,7 @@ export interface MealPlanAvailable extends Extra {
 
 export interface LoggedSlot extends Extra {
   slotId: number;
-  loggedOn: string;
+  loggedOn: string | null;
 }
 
 export interface ExerciseRecord extends Extra {

@@ -267,7 +267,8 @@ describe("resume", () => {
     installTestBridge({ platform: "web" });
     vi.spyOn(startupHooks, "hasNotificationPermission").mockReturnValue(true);
     const reminders = vi.spyOn(startupHooks, "refreshReminderSettings");
-    const refetch = vi.spyOn(startupHooks, "refetchSignedIn");
+    // The store below dispatches nothing, so no read may start and fail unheard.
+    const refetch = vi.spyOn(startupHooks, "refetchSignedIn").mockImplementation(() => undefined);
     const watch = vi.spyOn(startupHooks, "startNetworkWatch");
     app.onPause();
     const store = {

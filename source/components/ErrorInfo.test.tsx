@@ -1,8 +1,12 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiError, NetworkError } from "../hollin/fetcher/customErrors";
 import type { ApiResponse } from "../hollin/fetcher/apiResponse";
+import { createLog } from "../core/actions/writes";
+import { createActionStore } from "../core/actions/testing/actionStore";
+import { installFakeServer, type Reply } from "../core/actions/testing/fakeServer";
+import { createLogSink, noLogAction, setLogSinkAction } from "../services/logSink";
 import { loggingService } from "../services/loggingService";
 import { ErrorInfo } from "./ErrorInfo";
 
@@ -77,5 +81,29 @@ describe("ErrorInfo", () => {
     first.unmount();
     render(<ErrorInfo error={new Error("a")} reset={() => undefined} />);
     expect(logError).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("ErrorInfo over the app's own log sink", () => {
+  afterEach(() => setLogSinkAction(noLogAction));
+
+  it.each([
+    ["a log the server answers", "Error Code: 31", "Boom", true, true, { data: { errorCode: 31 } }],
+    ["a log post answered 500", "Error Code: 0", "", true, true, { status: 500 }],
+    ["a log queued offline", "Error Code: 0", "Boom", false, true, {}],
+    ["a log offline with nobody signed in", "Error Code: 0", "", false, false, {}],
+  ])("after %s reads %s", async (_case, code, description, online, signedIn, reply: Reply) => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    installFakeServer((_method, path) => (path === "/v1/logging" ? reply : undefined));
+    const { store } = createActionStore({ online, profile: signedIn ? undefined : null });
+    setLogSinkAction((text) => createLog(text));
+    loggingService.registerCallback(createLogSink(store));
+
+    const logged = vi.spyOn(loggingService, "logApiError");
+
+    render(<ErrorInfo error={apiError(500, { exceptionMessage: "Boom" })} reset={() => undefined} />);
+
+    await act(() => (logged.mock.results[0].value as Promise<unknown>).catch(() => undefined));
+    expect(await showDetail()).toEqual([code, `Error Description: ${description}`]);
   });
 });

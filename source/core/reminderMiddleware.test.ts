@@ -5,7 +5,7 @@ import type { StoreAction } from "../hollin/store/State";
 import { installTestBridge } from "../platform/testing/useTestBridge";
 import type { TestBridge } from "../platform/testing/testBridge";
 import { LocalNotificationService } from "../services/localNotificationService";
-import { loggingService, unsentLogAnswer } from "../services/loggingService";
+import { loggingService, bufferedLogAnswer } from "../services/loggingService";
 import { Actions } from "./actionTypes";
 import { middlewares } from "./middleware";
 import { rootReducers } from "./reducers";
@@ -45,7 +45,7 @@ function pending() {
 beforeEach(() => {
   phone = installTestBridge({ platform: "ios" });
   [1, 5, 6].forEach((id) => phone.pendingNotifications.set(id, held(id)));
-  logError = vi.spyOn(loggingService, "logError").mockResolvedValue(unsentLogAnswer());
+  logError = vi.spyOn(loggingService, "logError").mockResolvedValue(bufferedLogAnswer());
 });
 
 afterEach(() => vi.restoreAllMocks());

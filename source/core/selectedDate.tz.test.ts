@@ -1,6 +1,6 @@
 import dayjs from "dayjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { loggingService, unsentLogAnswer } from "../services/loggingService";
+import { loggingService, bufferedLogAnswer } from "../services/loggingService";
 import { createSelectedDate, type SelectedDate } from "./selectedDate";
 
 const local = (value: Date) => dayjs(value).format("YYYY-MM-DD HH:mm:ss.SSS");
@@ -20,7 +20,7 @@ describe("createSelectedDate", () => {
   let logError: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
-    logError = vi.spyOn(loggingService, "logError").mockResolvedValue(unsentLogAnswer());
+    logError = vi.spyOn(loggingService, "logError").mockResolvedValue(bufferedLogAnswer());
   });
 
   afterEach(() => {

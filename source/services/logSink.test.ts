@@ -7,7 +7,7 @@ import {
 import { afterEach, describe, expect, it } from "vitest";
 import { middlewares } from "../core/middleware";
 import { StoreActionFactory, type AppStore } from "../hollin/store/StoreActionFactory";
-import { createLogSink, setLogSinkAction, unsentLogAction } from "./logSink";
+import { createLogSink, setLogSinkAction, noLogAction } from "./logSink";
 import type { LogSink } from "./loggingService";
 
 const logged = { response: { status: 200, data: { errorCode: 7 }, headers: {}, url: "" }, headers: {} };
@@ -32,7 +32,7 @@ function storeLoggingInReducers() {
   return { store, sink, answer: () => answer };
 }
 
-afterEach(() => setLogSinkAction(unsentLogAction));
+afterEach(() => setLogSinkAction(noLogAction));
 
 describe("createLogSink", () => {
   it("dispatches the log action once the running dispatch has finished", async () => {
@@ -50,10 +50,9 @@ describe("createLogSink", () => {
     expect(store.getState().texts).toEqual(["checked"]);
   });
 
-  it("answers errorCode -1 and dispatches nothing until the log action is supplied", async () => {
+  it("fails the log and dispatches nothing until the log action is supplied", async () => {
     const { store, sink } = storeLoggingInReducers();
-    const answer = await sink("unsent");
-    expect(answer.response.data.errorCode).toBe(-1);
+    await expect(sink("unsent")).rejects.toThrow("No log action has been supplied");
     expect(store.getState().texts).toEqual([]);
   });
 });

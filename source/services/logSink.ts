@@ -1,16 +1,16 @@
 import type { LogAnswer } from "../api/records";
 import type { ApiResponse } from "../hollin/fetcher/apiResponse";
 import { StoreActionFactory, type AppStore, type ThunkAction } from "../hollin/store/StoreActionFactory";
-import { unsentLogAnswer, type LogSink } from "./loggingService";
+import type { LogSink } from "./loggingService";
 
 /** Makes the store action that records one log text: `createLog` of the write actions. */
 export type LogSinkAction = (text: string) => ThunkAction<Promise<ApiResponse<LogAnswer>>>;
 
-/** Until the write actions supply `createLog`, a log text is answered as unsent and goes nowhere. */
-export const unsentLogAction: LogSinkAction = () =>
-  StoreActionFactory.thunk(() => Promise.resolve(unsentLogAnswer()));
+/** Until the write actions supply `createLog`, a log text cannot be recorded: its log fails. */
+export const noLogAction: LogSinkAction = () =>
+  StoreActionFactory.thunk(() => Promise.reject(new Error("No log action has been supplied")));
 
-let logSinkAction = unsentLogAction;
+let logSinkAction = noLogAction;
 
 /** Supplies the action creator through which the store records log texts. */
 export function setLogSinkAction(action: LogSinkAction): void {

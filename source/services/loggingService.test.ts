@@ -104,15 +104,32 @@ describe("the sink", () => {
       },
     ],
     ["rejects", () => Promise.reject(new Error("post failed"))],
-  ])("that %s neither fails the caller nor logs again", async (_name, fail) => {
-    const consoleError = vi.spyOn(console, "error").mockImplementation(() => undefined);
-    const sink = vi.fn(fail as LogSink);
-    service.registerCallback(sink);
+  ])(
+    "that %s fails the caller's promise with its error, once, and logs nothing again",
+    async (_name, fail) => {
+      const consoleError = vi.spyOn(console, "error").mockImplementation(() => undefined);
+      const sink = vi.fn(fail as LogSink);
+      service.registerCallback(sink);
 
-    const answer = await service.logError("first");
+      await expect(service.logError("first")).rejects.toThrow(/store gone|post failed/);
 
-    expect(answer.response.data.errorCode).toBe(-1);
-    expect(sink).toHaveBeenCalledTimes(1);
-    expect(consoleError).toHaveBeenCalledOnce();
+      expect(sink).toHaveBeenCalledTimes(1);
+      expect(consoleError).toHaveBeenCalledOnce();
+    },
+  );
+
+  it("lets a caller ignore a failed log: neither the buffered texts nor a later one is an unhandled rejection", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const unhandled = vi.fn();
+    process.on("unhandledRejection", unhandled);
+    try {
+      void service.logError("kept until the sink exists");
+      service.registerCallback(() => Promise.reject(new Error("post failed")));
+      void service.logError("ignored");
+      await new Promise((settled) => setTimeout(settled, 20));
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off("unhandledRejection", unhandled);
+    }
   });
 });

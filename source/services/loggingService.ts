@@ -5,8 +5,8 @@ import { isRecord } from "../helpers/isRecord";
 /** Where formatted log texts go once the store exists: it records the text and answers the server's log answer. */
 export type LogSink = (text: string) => Promise<ApiResponse<LogAnswer>>;
 
-/** The answer of a text that was not sent to the server (kept until the sink exists, or dropped by a failing sink). */
-export function unsentLogAnswer(): ApiResponse<LogAnswer> {
+/** The answer of a text kept until the sink exists: it is sent once start-up has registered the sink. */
+export function bufferedLogAnswer(): ApiResponse<LogAnswer> {
   return { response: { status: 200, data: { errorCode: -1 }, headers: {}, url: "" }, headers: {} };
 }
 
@@ -77,7 +77,7 @@ export class LoggingService {
   logMessage(text: string): Promise<ApiResponse<LogAnswer>> {
     if (!this.sink) {
       this.pendingMessages.push(text);
-      return Promise.resolve(unsentLogAnswer());
+      return Promise.resolve(bufferedLogAnswer());
     }
     return this.send(this.sink, text);
   }
@@ -114,8 +114,9 @@ export class LoggingService {
   }
 
   /**
-   * A sink that throws or fails must neither break the caller nor come back here
-   * through the error handlers: the failure goes to the console and the text is dropped.
+   * The sink's answer, or its failure as a failed promise, also when it throws. Most
+   * callers do not wait for a log: the failure is written to the console here, so that
+   * it is never an unhandled rejection that the page's error handler would log again.
    */
   private send(sink: LogSink, text: string): Promise<ApiResponse<LogAnswer>> {
     let sent: Promise<ApiResponse<LogAnswer>>;
@@ -124,10 +125,8 @@ export class LoggingService {
     } catch (error) {
       sent = Promise.reject(error);
     }
-    return sent.catch((error: unknown) => {
-      console.error("A log message could not be recorded and was dropped:", text, error);
-      return unsentLogAnswer();
-    });
+    sent.catch((error: unknown) => console.error("A log message could not be recorded:", text, error));
+    return sent;
   }
 }
 

@@ -157,6 +157,42 @@ describe("the network watch", () => {
   });
 });
 
+describe("a check asked for out of turn (checkNow)", () => {
+  it("reports offline at once when the connection is gone, before the first 5 s check", async () => {
+    const health = healthAfter(30);
+    startWatch(health);
+    connection = "none";
+    await watch.checkNow();
+    expect(reports).toEqual([{ status: "offline", latency: 0 }]);
+    expect(health.checkHealth).not.toHaveBeenCalled();
+  });
+
+  it("pings at once on a usable connection, one ping for a burst of asks, and the watch carries on", async () => {
+    const health = healthAfter(30, "offline");
+    startWatch(health);
+    const asks = [watch.checkNow(), watch.checkNow(), watch.checkNow()];
+    await vi.advanceTimersByTimeAsync(30);
+    await Promise.all(asks);
+    expect(reports).toEqual([{ status: "offline", latency: 30 }]);
+    expect(health.checkHealth).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(health.checkHealth).toHaveBeenCalledTimes(2);
+  });
+
+  it("leaves a ping in flight to answer, and does nothing while the watch is stopped", async () => {
+    const health = healthAfter(1000);
+    startWatch(health);
+    await vi.advanceTimersByTimeAsync(5000);
+    await watch.checkNow();
+    expect(health.checkHealth).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    watch.stop();
+    connection = "none";
+    await watch.checkNow();
+    expect(reports).toEqual([{ status: "online", latency: 1000 }]);
+  });
+});
+
 describe("the network watch over the real health check", () => {
   function useEnvironment(name: string) {
     window.hlConfig = { ...window.hlConfig, getEnvironment: () => name };

@@ -12,6 +12,17 @@ export interface HealthChecker {
 
 type Timer = ReturnType<typeof setInterval>;
 
+/** Whether the phone has a connection that can reach a server: wifi or cellular. */
+export async function isConnectionUsable(): Promise<boolean> {
+  try {
+    const { connectionType } = await bridge().network.getStatus();
+    return connectionType === "wifi" || connectionType === "cellular";
+  } catch {
+    // A phone that cannot tell its connection is treated as having none: writes are queued, not lost.
+    return false;
+  }
+}
+
 /**
  * Watches the phone's connection type and, while a usable connection exists, pings
  * the API server's health check, reporting each result to one listener.
@@ -33,6 +44,8 @@ export class NetworkAvailabilityService {
    * reported, or the connection became unusable after they started.
    */
   private staleUpTo = 0;
+  /** Set while a check asked for by `checkNow` runs, so that a burst of asks makes one check. */
+  private checkingNow = false;
 
   constructor(private readonly health: HealthChecker = ApiClient) {}
 
@@ -59,9 +72,26 @@ export class NetworkAvailabilityService {
     this.callback = callback;
   }
 
+  /**
+   * Checks the connection out of turn, as the next connection-type check would, and
+   * pings at once while it is usable (unless a ping is already in flight): a read that
+   * met no answer asks for this, so that the status follows within moments rather
+   * than at the next tick. Does nothing while the watch is stopped.
+   */
+  async checkNow(): Promise<void> {
+    if (this.connectionTypeTimer === undefined || this.checkingNow) return;
+    this.checkingNow = true;
+    try {
+      if (!(await isConnectionUsable())) this.reportUnusable();
+      else if (!this.monitoring) await this.networkCheck();
+    } finally {
+      this.checkingNow = false;
+    }
+  }
+
   private async checkConnectionType(): Promise<void> {
     const watch = this.connectionTypeTimer;
-    if (await this.isConnectionUsable()) {
+    if (await isConnectionUsable()) {
       if (this.monitoringTimer !== undefined || this.monitoring) return;
       const reported = await this.networkCheck();
       // The watch may have been stopped (or stopped and started again) while the ping ran.
@@ -73,19 +103,14 @@ export class NetworkAvailabilityService {
       }
       return;
     }
+    this.reportUnusable();
+  }
+
+  /** No usable connection: pings in flight are stale, monitoring stops, and offline is reported. */
+  private reportUnusable(): void {
     this.stopMonitoring();
     this.staleUpTo = this.pingCount;
     this.report({ status: "offline", latency: 0 });
-  }
-
-  private async isConnectionUsable(): Promise<boolean> {
-    try {
-      const { connectionType } = await bridge().network.getStatus();
-      return connectionType === "wifi" || connectionType === "cellular";
-    } catch {
-      // A phone that cannot tell its connection is treated as having none: writes are queued, not lost.
-      return false;
-    }
   }
 
   /** One health ping; true when its answer was reported. */

@@ -1,5 +1,5 @@
 import type { FeatureGroup, Map as LeafletMap, Polygon } from "leaflet";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from "react";
 import { Button, Dialog, Icon } from "tovrin-react";
 import type { Region, RegionPolygon } from "../../api/records";
 import { classNames } from "../../helpers/classNames";
@@ -46,6 +46,13 @@ const sameShape = (entry: BodyRegionMetric, polygon: RegionPolygon) =>
   entry.bodySideId === polygon.bodySide &&
   entry.bodyChartPositionId === polygon.bodyChartPosition;
 
+interface DrawnShape {
+  record: RegionPolygon;
+  shape: Polygon;
+}
+
+const shapeElement = ({ shape }: DrawnShape) => shape.getElement() as SVGElement | undefined;
+
 /** The body chart: the picture with every region as a tappable shape coloured by its rating. */
 export function BodyChartControl(props: BodyChartControlProps) {
   const { metric, regions } = props;
@@ -57,6 +64,15 @@ export function BodyChartControl(props: BodyChartControlProps) {
     latest.current = props;
   });
   const [editingMode, setEditingMode] = useState(false);
+  // Each shape is a button too, reached with Tab while the chart is being edited (as a
+  // finger reaches it only once the overlay is gone) and named by its region, side and rating.
+  const drawn = useRef<DrawnShape[]>([]);
+  const reachable = useRef(editingMode);
+  const dialogContent = useRef<HTMLDivElement>(null);
+  const chart = useRef<HTMLDivElement>(null);
+  // Pressed from the keyboard, "Tap to edit" and "Done" disappear: the focus moves on to the
+  // first region, or back to "Tap to edit", instead of falling to the page.
+  const focusAfterSwitch = useRef(false);
   const [editing, setEditing] = useState<Editing | undefined>(undefined);
   const [oldAndroid, setOldAndroid] = useState<boolean | undefined>(undefined);
   const [unavailable, setUnavailable] = useState(false);
@@ -96,8 +112,29 @@ export function BodyChartControl(props: BodyChartControlProps) {
           (shape as Polygon & { regionPolygon?: RegionPolygon }).regionPolygon = record;
           shape.on("click", () => tapped(record, shape));
           group.addLayer(shape);
+          drawn.current.push({ record, shape });
         }
         view.setView([-130, 60], 1, { animate: false });
+        // The shapes have their elements once the view is set.
+        for (const drawnShape of drawn.current) {
+          const { record, shape } = drawnShape;
+          const element = shapeElement(drawnShape);
+          if (!element) continue;
+          element.setAttribute("role", "button");
+          element.setAttribute("tabindex", reachable.current ? "0" : "-1");
+          nameShape(drawnShape);
+          element.addEventListener("keydown", (event) => {
+            if (event.key !== "Enter" && event.key !== " ") return;
+            // Also keeps the map's own Enter (a click on the shape) from opening the dialog twice.
+            event.preventDefault();
+            tapped(record, shape);
+          });
+          // A shape focused outside the part of the picture shown is brought into view.
+          element.addEventListener("focus", () => {
+            if (!view.getBounds().contains(shape.getBounds()))
+              view.panTo(shape.getBounds().getCenter(), { animate: false });
+          });
+        }
       })
       .catch((error: unknown) => {
         if (cancelled) return;
@@ -111,6 +148,7 @@ export function BodyChartControl(props: BodyChartControlProps) {
       cancelled = true;
       map.current?.remove();
       map.current = undefined;
+      drawn.current = [];
     };
     // The map is made once and lives as long as the chart.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -119,6 +157,42 @@ export function BodyChartControl(props: BodyChartControlProps) {
   function isMarked(record: RegionPolygon): boolean {
     return latest.current.metric.bodyRegionMetrics.some((own) => sameShape(own, record));
   }
+
+  /** "Quadriceps, Right Front, 3 out of 10", or "…, not rated" for a region without an answer. */
+  function nameShape(drawnShape: DrawnShape) {
+    const { metric: current, regions: known } = latest.current;
+    const { record } = drawnShape;
+    const own = current.bodyRegionMetrics.find((candidate) => sameShape(candidate, record));
+    const region = known.find((candidate) => candidate.id === record.region.id)?.name ?? "Body area";
+    const rating = own ? `${own.value} out of ${current.maxValue ?? 10}` : "not rated";
+    shapeElement(drawnShape)?.setAttribute(
+      "aria-label",
+      `${region}, ${sideName(record.bodySide)} ${positionName(record.bodyChartPosition)}, ${rating}`,
+    );
+  }
+
+  useEffect(() => {
+    reachable.current = editingMode;
+    for (const drawnShape of drawn.current)
+      shapeElement(drawnShape)?.setAttribute("tabindex", editingMode ? "0" : "-1");
+    if (!focusAfterSwitch.current) return;
+    focusAfterSwitch.current = false;
+    const next = editingMode
+      ? drawn.current.length > 0 && shapeElement(drawn.current[0])
+      : chart.current?.querySelector<HTMLElement>(".body-edit-button");
+    if (next) next.focus();
+  }, [editingMode]);
+
+  // The dialog takes the focus on its rating control, and gives it back to the shape once closed.
+  const editedShape = editing?.shape;
+  useEffect(() => {
+    if (!editedShape) return;
+    dialogContent.current?.querySelector<HTMLElement>('[role="slider"], input[type="range"]')?.focus();
+    return () => {
+      const element = editedShape.getElement() as SVGElement | undefined;
+      if (element?.isConnected) element.focus({ preventScroll: true });
+    };
+  }, [editedShape]);
 
   function tapped(record: RegionPolygon, shape: Polygon) {
     const entry = latest.current.regionMetrics.find((candidate) => sameShape(candidate, record));
@@ -138,6 +212,7 @@ export function BodyChartControl(props: BodyChartControlProps) {
     if (!editing) return;
     latest.current.onValueChanged(value, editing.entry);
     editing.shape.setStyle({ fillColor: ratingColour(value), fillOpacity: value === 0 ? 0 : 0.5 });
+    nameShape(editing);
     redraw((n) => n + 1);
   };
   const close = () => setEditing(undefined);
@@ -151,17 +226,21 @@ export function BodyChartControl(props: BodyChartControlProps) {
           fillColor: wasMarked ? ratingColour(openedWith) : unmarkedColour,
           fillOpacity: wasMarked ? 0.5 : 0,
         });
+        nameShape(editing);
       }
     }
     close();
   };
 
-  const startEditing = () => {
+  // A click without a pointer (detail 0) is a press of Enter or Space.
+  const startEditing = (event: MouseEvent) => {
+    focusAfterSwitch.current = event.detail === 0;
     setEditingMode(true);
     // Moved at once: a shape tapped during a pan would move away under the finger.
     map.current?.setView([-110, 65], 1, { animate: false });
   };
-  const stopEditing = () => {
+  const stopEditing = (event: MouseEvent) => {
+    focusAfterSwitch.current = event.detail === 0;
     map.current?.setView([-130, 65], 1, { animate: false });
     setEditingMode(false);
   };
@@ -174,7 +253,7 @@ export function BodyChartControl(props: BodyChartControlProps) {
   const ratingLabel = `${metric.name}: ${rating} out of ${maxValue}`;
 
   return (
-    <div className="body-chart">
+    <div className="body-chart" ref={chart}>
       <div className="metric-label">{metric.name}</div>
       <div className={classNames("body-row", editingMode && "editing")}>
         <div className="body-map" ref={container} aria-label={`${metric.name}: body chart`} role="region" />
@@ -213,7 +292,7 @@ export function BodyChartControl(props: BodyChartControlProps) {
         onXClicked={cancel}
       >
         {editing && entry && (
-          <div className="body-dialog-content">
+          <div className="body-dialog-content" ref={dialogContent}>
             <h2>{regionName}</h2>
             <h3>{`${sideName(editing.side)} ${positionName(editing.position)}`}</h3>
             <div className="soreness-label" id="body-dialog-rating">

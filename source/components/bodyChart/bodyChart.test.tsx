@@ -194,6 +194,47 @@ describe("BodyChartControl", () => {
     expect(paint(0)).toEqual(["#13ec13", "0"]);
   });
 
+  it("lets the keyboard reach every region once editing, open it with Enter or Space and rate it", async () => {
+    const metric = chart([{ bodySideId: 2, value: 3 }]);
+    const { dialog, container } = await drawn(metric);
+    const paths = [...container.querySelectorAll<SVGPathElement>("path.leaflet-interactive")];
+    // Under the overlay a finger cannot reach the shapes, and neither can Tab.
+    expect(paths.map((path) => path.getAttribute("tabindex"))).toEqual(["-1", "-1"]);
+    screen.getByRole("button", { name: "Tap to edit" }).focus();
+    await userEvent.keyboard("{Enter}");
+    expect(paths.map((path) => path.getAttribute("tabindex"))).toEqual(["0", "0"]);
+    const right = screen.getByRole("button", { name: "Quadriceps, Right Front, 3 out of 10" });
+    const left = screen.getByRole("button", { name: "Quadriceps, Left Front, not rated" });
+    // The button pressed is gone: the focus moves on to the first region.
+    expect(right).toHaveFocus();
+
+    await userEvent.keyboard("{Enter}");
+    expect(dialog().getByRole("heading", { level: 3 })).toHaveTextContent("Right Front");
+    expect(dialog().getByRole("slider")).toHaveFocus();
+    await userEvent.keyboard("{ArrowRight}{ArrowRight}");
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(dialog().getByRole("button", { name: "Done" })).toHaveFocus();
+    await userEvent.keyboard("{Enter}");
+    expect(document.querySelector(".body-dialog")).toBeNull();
+    expect(answers(metric)).toEqual([[2, 5]]);
+    expect(right).toHaveFocus();
+    expect(right).toHaveAccessibleName("Quadriceps, Right Front, 5 out of 10");
+
+    left.focus();
+    await userEvent.keyboard(" ");
+    expect(dialog().getByRole("heading", { level: 3 })).toHaveTextContent("Left Front");
+    await userEvent.keyboard("{ArrowRight}");
+    await userEvent.click(document.querySelector<HTMLElement>(".body-dialog .dialog-close-button")!);
+    expect(left).toHaveAccessibleName("Quadriceps, Left Front, not rated");
+    expect(answers(metric)).toEqual([[2, 5]]);
+
+    screen.getByRole("button", { name: "Done" }).focus();
+    await userEvent.keyboard(" ");
+    expect(screen.getByRole("button", { name: "Tap to edit" })).toHaveFocus();
+    expect(paths.map((path) => path.getAttribute("tabindex"))).toEqual(["-1", "-1"]);
+  });
+
   it("rates out of 10 when the definition names no maximum", async () => {
     const metric = chart();
     metric.maxValue = undefined;

@@ -49,6 +49,7 @@ describe("login", () => {
       500,
     ],
     ["a profile answer that is no record", () => ({ data: [] }), undefined],
+    ["a profile answer without the athlete's id", () => ({ data: { firstName: "Ann" } }), undefined],
   ])("fails as a whole on %s, leaving no profile", async (_case, route, status) => {
     installFakeServer(route);
     const { store, storage } = createActionStore({ profile: null });

@@ -1,5 +1,6 @@
 import ApiClient from "../../api/apiClient";
 import AuthApiClient from "../../api/authApiClient";
+import { recordShapes } from "../../api/recordShapes";
 import type { AthleteProfile, JetlagJourney } from "../../api/records";
 import type { LoginRequest, PasswordUpdateRequest } from "../../api/requests";
 import type { ApiResponse } from "../../hollin/fetcher/apiResponse";
@@ -12,9 +13,9 @@ import type { OfflineStorageService } from "../../services/offlineStorageService
 import { Actions } from "../actionTypes";
 import { setTestAccount } from "../globalConfig";
 import type { NetworkInfo } from "../reducers/networkInfo";
-import { isRecord, listOf } from "../reducers/stateSlice";
+import { listOf } from "../reducers/stateSlice";
 import type { UiState } from "../reducers/uiState";
-import { AnswerShapeError } from "./getData";
+import { checkedAnswer } from "./getData";
 import { getProfile } from "./reads";
 import { appThunk, isOnline, readContext, storage } from "./storeValues";
 
@@ -28,8 +29,11 @@ function loadedProfile(profile: AthleteProfile): StoreAction<AthleteProfile> {
 /** Authenticates, then reads and stores the profile; any failure fails the whole `Login` action. */
 async function signIn(request: LoginRequest): Promise<ApiResponse<AthleteProfile>> {
   await AuthApiClient.login(request);
-  const answer = await ApiClient.getProfile();
-  if (!isRecord(answer.response.data)) throw new AnswerShapeError(Actions.GetProfile, "record");
+  const answer = checkedAnswer<AthleteProfile>({
+    type: Actions.GetProfile,
+    shape: "record",
+    records: recordShapes.profile,
+  })(await ApiClient.getProfile());
   await storage().setProfile(answer.response.data);
   return answer;
 }

@@ -1,8 +1,12 @@
 import type { ApiResponse } from "../../hollin/fetcher/apiResponse";
-import { CustomError } from "../../hollin/fetcher/customErrors";
+import { CustomError, isNetworkError } from "../../hollin/fetcher/customErrors";
+import { timeout } from "../../helpers/timeout";
+import { networkAvailabilityService } from "../../services/networkAvailabilityService";
 import type { State, StoreAction } from "../../hollin/store/State";
 import type { AppDispatch, ThunkAction } from "../../hollin/store/StoreActionFactory";
 import type { RootState } from "../reducers";
+import { DROP, list, newTrimmed, trimmedText, type Description } from "../../api/recordShapes";
+import { loggingService } from "../../services/loggingService";
 import { isRecord } from "../reducers/stateSlice";
 import { appThunk, isOnline, readContext } from "./storeValues";
 
@@ -17,6 +21,11 @@ export interface Read<T> {
   /** The slice the read fills. */
   slice: (state: RootState) => State<unknown>;
   shape: AnswerShape;
+  /**
+   * What the screens need of each record of the answer (of each entry of a list): a
+   * list keeps the entries that pass, a record that does not pass fails the read.
+   */
+  records: Description;
   /** Starts the server call; it may throw (no athlete signed in), which fails the read. */
   call: (state: RootState) => Promise<ApiResponse<unknown>>;
   /** Stores the answer's data offline; the slice takes the data only once this has finished. */
@@ -39,16 +48,36 @@ function hasNoData(data: unknown): data is null | undefined | "" {
   return data === null || data === undefined || data === "";
 }
 
-/** The data, or undefined for an optional record left out; throws for any other shape. */
-function checkedData<T>(read: Read<T>, data: unknown): T | undefined {
+/** How a check names what it left out: the read's type, or the list or record it checked. */
+export type CheckedAnswer = Pick<Read<unknown>, "type" | "shape" | "records">;
+
+/**
+ * The data with every record checked against its description, or undefined for an
+ * optional record left out; throws for an answer of any other shape. What was dropped
+ * or cleared is logged once for the whole answer.
+ */
+export function checkedData<T>(read: Read<T> | CheckedAnswer, data: unknown): T | undefined {
+  if (read.shape === "optional" && hasNoData(data)) return undefined;
+  const trimmed = newTrimmed();
+  const path = read.type;
+  let kept: unknown = DROP;
   if (read.shape === "list") {
-    if (Array.isArray(data)) return data as T;
+    if (Array.isArray(data)) kept = list(read.records)(data, path, trimmed);
   } else if (isRecord(data)) {
-    return data as T;
-  } else if (read.shape === "optional" && hasNoData(data)) {
-    return undefined;
+    kept = read.records(data, path, trimmed);
   }
-  throw new AnswerShapeError(read.type, read.shape);
+  if (kept === DROP) throw new AnswerShapeError(read.type, read.shape);
+  const left = trimmedText(trimmed);
+  if (left) void loggingService.logError(`The server's answer to ${read.type} was trimmed: ${left}`);
+  return kept as T;
+}
+
+/** The answer with its data checked as `checkedData` checks it, for reads outside `getData`. */
+export function checkedAnswer<T>(read: CheckedAnswer) {
+  return (answer: ApiResponse<unknown>): ApiResponse<T> => {
+    const data = checkedData<T>(read, answer?.response?.data);
+    return { ...answer, response: { ...answer.response, data: data as T } };
+  };
 }
 
 /** Only the slice's own data when it holds data; a list slice never loaded counts as []. */
@@ -77,29 +106,60 @@ function keepDataWhilePending<T>(read: Read<T>, state: RootState, dispatch: AppD
   dispatch(statusAction(read.type, 1, slice.data));
 }
 
+/** A read with no answer within this many milliseconds counts as having met no network. */
+export const READ_TIME_LIMIT = 30_000;
+
+/** No answer at all (no connection, or none within the time limit), as opposed to a server's refusal. */
+function isNoAnswer(error: unknown): boolean {
+  return error === "Timeout" || isNetworkError(error);
+}
+
+/**
+ * Whether the slice was loaded before this read (from the database at start-up, or by
+ * an earlier read), or is pending over data so loaded. One never loaded holds nothing
+ * to draw: the sign-in's reads, say, where a lost connection must fail the sign-in
+ * rather than leave its lists empty.
+ */
+function wasLoaded<T>(read: Read<T>, state: RootState): boolean {
+  const { status, data } = read.slice(state);
+  return status === 2 ? data !== undefined : status !== 0;
+}
+
+/** The slice stays (or becomes) loaded with the value it holds, and the read resolves with it. */
+function answerFromHeld<T>(read: Read<T>, state: RootState, dispatch: AppDispatch): T {
+  const value = heldValue(read, state);
+  dispatch(statusAction(read.type, 1, value));
+  return value as T;
+}
+
 /**
  * The shared read: online, the server's answer is checked, cached and only then put
  * in the slice; otherwise no call is made and the slice stays loaded with what it
- * holds. The dispatch resolves with the slice's value once the slice holds it.
+ * holds, as it does when the call meets no answer. The dispatch resolves with the
+ * slice's value once the slice holds it; a server's refusal fails the read.
  */
 export function getData<T>(read: Read<T>): ThunkAction<Promise<T>> {
   return appThunk(async (dispatch, getState) => {
     const state = getState();
-    if (!isOnline(state) || read.answeredFromHeld?.(state)) {
-      const value = heldValue(read, state);
-      dispatch(statusAction(read.type, 1, value));
-      return value as T;
-    }
+    if (!isOnline(state) || read.answeredFromHeld?.(state)) return answerFromHeld(read, state, dispatch);
     keepDataWhilePending(read, state, dispatch);
     dispatch(statusAction(read.type, 2));
     try {
-      const answer = await read.call(state);
+      const answer = await timeout(read.call(state), READ_TIME_LIMIT);
       const data = checkedData(read, answer?.response?.data);
       if (data !== undefined) await read.cache(data);
       dispatch(statusAction(read.type, 1, data ?? null));
       return data ?? (null as T);
     } catch (error) {
-      dispatch(statusAction(read.type, 3, error));
+      if (isNoAnswer(error)) {
+        // The status still reads online but the connection is gone: the network watch
+        // checks at once so that the status catches up, and the read is an offline one.
+        void networkAvailabilityService.checkNow();
+        if (wasLoaded(read, state)) return answerFromHeld(read, getState(), dispatch);
+      }
+      // An answer refused for its shape fails the read, but what the slice held stays:
+      // a later offline read still draws it.
+      dispatch({ ...statusAction(read.type, 3, error), keepData: error instanceof AnswerShapeError });
       throw error;
     }
   });

@@ -1,4 +1,3 @@
-import type { LoggedMeal } from "../../api/requests";
 import {
   StoreActionFactory,
   type AppDispatch,
@@ -6,12 +5,12 @@ import {
 } from "../../hollin/store/StoreActionFactory";
 import type { AvailabilityRecord, SessionRecord } from "../../models/records";
 import { loggingService } from "../../services/loggingService";
-import type { SessionDelete } from "../../services/offlineStorageService";
 import { EntityType, RequestStatus, RequestType, type PendingRequest } from "../../services/pendingRequest";
 import { synchronizationService } from "../../services/synchronizationService";
 import { Actions } from "../actionTypes";
 import type { NetworkInfo } from "../reducers/networkInfo";
 import { updateNetworkAvailability } from "./account";
+import { reapplyEach } from "./queueOverlay";
 import {
   appThunk,
   athleteId,
@@ -22,54 +21,15 @@ import {
   withServerId,
 } from "./storeValues";
 
-/** Lays one queued request over the freshly read data, in the database and in its slice. */
-async function reapply(request: PendingRequest, dispatch: AppDispatch): Promise<void> {
-  const service = storage();
-  const { entityType, requestType } = request;
-  if (entityType === EntityType.LoggedMeal) {
-    const meal = request.requestData as LoggedMeal;
-    await service.putLoggedMeal(meal);
-    dispatch(loaded(Actions.UpdateLoggedMeal, meal));
-  } else if (entityType === EntityType.Availability) {
-    const report = request.requestData as AvailabilityRecord;
-    await service.putAvailability(report);
-    dispatch(loaded(Actions.UpdateAvailability, report));
-  } else if (entityType === EntityType.Session && requestType === RequestType.Create) {
-    const session = request.requestData as SessionRecord;
-    await service.putSession(session);
-    dispatch(loaded(Actions.CreateSession, session));
-  } else if (entityType === EntityType.Session && requestType === RequestType.Update) {
-    const session = request.requestData as SessionRecord;
-    await service.putSessionById(session.id as number, session);
-    dispatch(loaded(Actions.UpdateSession, session));
-  } else if (entityType === EntityType.Session && requestType === RequestType.Delete) {
-    const { sessionId } = request.requestData as SessionDelete;
-    const session = (await service.getSessions()).find((held) => held.id === sessionId);
-    if (!session) return;
-    await service.deleteSession(session._id as number);
-    dispatch(loaded(Actions.DeleteSession, session));
-  }
-}
-
 /**
  * Brings back the signed-in athlete's queue and lays it over the data the login has
- * just read. Each request is applied on its own: one that cannot be applied is
- * logged and skipped, and the sign-in goes on.
+ * just read; the sign-in goes on past a request that cannot be applied.
  */
 export const loadPendingRequests = (): ThunkAction<Promise<void>> =>
   appThunk(async (dispatch, getState) => {
     const list = await storage().getPendingRequests(athleteId(getState()));
     dispatch(StoreActionFactory.action(Actions.UpdatePendingRequests, list));
-    await Promise.all(
-      list.map((request) =>
-        reapply(request, dispatch).catch(
-          (error: unknown) =>
-            void loggingService.logError(
-              `Queued request ${request._id} could not be applied: ${String(error)}`,
-            ),
-        ),
-      ),
-    );
+    await reapplyEach(list, dispatch);
   });
 
 let runningPass: Promise<void> | undefined;

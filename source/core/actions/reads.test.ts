@@ -2,12 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Region } from "../../api/records";
 import { State } from "../../hollin/store/State";
 import type { ThunkAction } from "../../hollin/store/StoreActionFactory";
-import type { SessionRecord } from "../../models/records";
+import { AthleteSession } from "../../models/aer/AthleteSession";
+import type { AvailabilityRecord, SessionRecord } from "../../models/records";
+import { RequestStatus, RequestType, type PendingRequest } from "../../services/pendingRequest";
 import { Actions } from "../actionTypes";
+import { loggingService } from "../../services/loggingService";
 import { AnswerShapeError } from "./getData";
 import {
   getAllSessions,
+  getAvailabilities,
   getAvailability,
+  getConsentObjects,
   getCurrentMealPlan,
   getEffortMetrics,
   getLoggedSlots,
@@ -21,6 +26,8 @@ import {
   getSessionTypes,
 } from "./reads";
 import { createActionStore, profile } from "./testing/actionStore";
+import { synchronize } from "./pending";
+import { updateSession } from "./writes";
 import { installFakeServer, routes } from "./testing/fakeServer";
 
 beforeEach(() => {
@@ -175,17 +182,57 @@ describe("a server answer that cannot be used", () => {
   it.each([
     ["an object where a list is expected", { id: 1 }],
     ["null where a list is expected", null],
-  ])("(%s) fails the slice with a clear error and leaves the cache", async (_case, data) => {
+  ])("(%s) fails the slice with a clear error and keeps what it held", async (_case, data) => {
     installFakeServer(() => ({ data }));
-    const { store, storage } = createActionStore();
+    const { store, storage } = createActionStore({ state: { regions: new State([region(1)], 1) } });
     await storage.setRegions([region(1)]);
 
     const failure = await store.dispatch(getRegions()).catch((error: unknown) => error);
 
     expect(failure).toBeInstanceOf(AnswerShapeError);
     expect((failure as Error).message).toBe("The server's answer to GetRegions is not a list.");
-    expect(store.getState().regions).toMatchObject({ status: 3, data: undefined });
+    expect(store.getState().regions).toMatchObject({ status: 3, data: [region(1)] });
     expect(await storage.getRegions()).toEqual([region(1)]);
+  });
+
+  it("keeps only the usable entries, caches and stores those, and logs once what it dropped", async () => {
+    installFakeServer(() => ({
+      data: [null, 4, region(1), { name: "no id" }, { ...region(2), name: { text: "?" } }],
+    }));
+    const { store, storage } = createActionStore();
+    const log = vi.spyOn(loggingService, "logError").mockResolvedValue(undefined as never);
+
+    await store.dispatch(getRegions());
+
+    const kept = [region(1), { ...region(2), name: null }];
+    expect(store.getState().regions).toMatchObject({ status: 1, data: kept });
+    expect(await storage.getRegions()).toEqual(kept);
+    expect(log.mock.calls).toEqual([
+      [
+        "The server's answer to GetRegions was trimmed: 3 of GetRegions dropped; 1 of GetRegions[].name cleared",
+      ],
+    ]);
+  });
+
+  it("checks the consents as the reads through the shared helper check their lists", async () => {
+    const consent = { id: 3, description: "Terms", content: "<p>Terms</p>", consentType: 3 };
+    installFakeServer(() => ({ data: [null, consent, { description: "no id" }] }));
+    const { store } = createActionStore();
+
+    await store.dispatch(getConsentObjects());
+
+    expect(store.getState().consentObjects).toMatchObject({ status: 1, data: [consent] });
+  });
+
+  it("fails a record answer without a field the app needs, and leaves the cache", async () => {
+    installFakeServer(() => ({ data: { ...profile(), id: "7" } }));
+    const { store, storage } = createActionStore();
+    await storage.setProfile(profile());
+
+    await expect(store.dispatch(getProfile())).rejects.toThrow(
+      "The server's answer to GetProfile is not a record.",
+    );
+    expect(await storage.getProfile()).toEqual(profile());
   });
 
   it("without data for an optional record skips the cache write and loads no data", async () => {
@@ -243,5 +290,172 @@ describe("the session reads", () => {
     await expect(store.dispatch(getSession(0, 12))).resolves.toEqual(held);
 
     expect(server.sent).toEqual([]);
+  });
+});
+
+describe("a fresh read over changes that still wait in the queue", () => {
+  const session = (id: number, note: string): SessionRecord => ({
+    id,
+    date: "2021-04-05T09:00:00Z",
+    note,
+    metrics: [],
+  });
+  const report = (id: number, note: string): AvailabilityRecord => ({
+    id,
+    date: "2021-04-05T00:00:00Z",
+    note,
+    metrics: [],
+  });
+  const failed = <R>(request: PendingRequest<R>): PendingRequest<R> => ({
+    ...request,
+    requestStatus: RequestStatus.Failed,
+    retryCount: 1,
+  });
+
+  /** Sessions 40, 41 and 42 cached; 40 changed and 41 deleted in the queue, 40's replay refused once. */
+  async function queuedSessions() {
+    const { store, storage } = createActionStore();
+    const cached = await Promise.all(
+      [session(40, "server"), session(41, "server"), session(42, "server")].map((record) =>
+        storage.createSession(record),
+      ),
+    );
+    // As the app holds them once 41 was deleted offline.
+    store.dispatch({ type: Actions.GetAllSessions, payload: [cached[0], cached[2]], status: 1 });
+    const change = failed(await storage.createPutPendingSession(7, { ...cached[0], note: "queued" }));
+    const removal = await storage.createDeletePendingSession(7, 41, cached[1]._id as number);
+    // Another athlete's queue on the same device is none of this athlete's reads.
+    const other = await storage.createPutPendingSession(8, { ...cached[2], note: "other athlete" });
+    await storage.updatePendingRequests([change]);
+    store.dispatch({ type: Actions.UpdatePendingRequests, payload: [change, removal, other] });
+    const held = (id: number) => store.getState().sessions.data?.filter((entry) => entry.id === id);
+    const stored = async (id: number) => (await storage.getSessions()).filter((entry) => entry.id === id);
+    return { store, storage, cached, change, held, stored };
+  }
+
+  it.each([
+    ["the day's sessions", () => getSessions("2021-04-05T00:00:00Z", "2021-04-06T00:00:00Z")],
+    ["every session of the window", () => getAllSessions()],
+  ])(
+    "of %s keep a queued change's values and a queued delete's absence, in the slice and the database",
+    async (_case, read) => {
+      installFakeServer(() => ({
+        data: [session(40, "server, older"), session(41, "server"), session(42, "server, newer")],
+      }));
+      const { store, storage, change, held, stored } = await queuedSessions();
+
+      await store.dispatch(read() as ThunkAction<Promise<unknown>>);
+
+      // All sessions read afresh take new local keys; the queued change follows its session's.
+      const [{ _id }] = held(40) ?? [];
+      for (const copies of [held(40), await stored(40)])
+        expect(copies).toEqual([expect.objectContaining({ _id, note: "queued" })]);
+      const queuedKeys = async () =>
+        [store.getState().pendingRequests, await storage.getPendingRequests(7)].map((list) =>
+          list
+            .filter((request) => request.id === change.id)
+            .map((request) => (request.requestData as SessionRecord)._id),
+        );
+      expect(await queuedKeys()).toEqual([[_id], [_id]]);
+      expect(held(41)).toEqual([]);
+      expect(await stored(41)).toEqual([]);
+      expect(held(42)).toEqual([expect.objectContaining({ note: "server, newer" })]);
+      expect(await stored(42)).toEqual([expect.objectContaining({ note: "server, newer" })]);
+    },
+  );
+
+  it("of one session shows the queued values, and a new edit amends the queued change into one write", async () => {
+    const server = installFakeServer((method, path) =>
+      method === "GET" && path === "/v1/athletes/sessions/40"
+        ? { data: session(40, "server, older") }
+        : undefined,
+    );
+    const { store, storage, cached, change } = await queuedSessions();
+
+    const read = await store.dispatch(getSession(40, cached[0]._id as number));
+
+    expect(read).toMatchObject({ _id: cached[0]._id, note: "queued" });
+    const [shown] = store.getState().sessions.data?.filter((entry) => entry.id === 40) ?? [];
+    await store.dispatch(updateSession(new AthleteSession({ ...shown, note: "final" })));
+    const [amended] = (await storage.getPendingRequests(7)).filter((request) => request.id === change.id);
+    expect(amended).toMatchObject({ requestType: RequestType.Update, requestStatus: 1, retryCount: 0 });
+    await store.dispatch(synchronize());
+    const writes = server.sent.filter((request) => request.method !== "GET");
+    expect(writes.filter((request) => request.method === "PUT").map((request) => request.body)).toEqual([
+      expect.objectContaining({ id: 40, note: "final" }),
+    ]);
+  });
+
+  it("of a session whose queued change a pass delivers while the read is out keeps the delivered values", async () => {
+    const server = installFakeServer();
+    const { store, cached, change, held } = await queuedSessions();
+    server.answer(() => {
+      store.dispatch({
+        type: Actions.UpdatePendingRequests,
+        payload: [{ ...change, requestStatus: RequestStatus.Succeeded }],
+      });
+      return { data: session(40, "server, before the pass") };
+    });
+
+    await store.dispatch(getSession(40, cached[0]._id as number));
+
+    expect(held(40)).toEqual([expect.objectContaining({ note: "queued" })]);
+  });
+
+  it("of every session, while a pass delivers the queued change, leave the delivered request delivered", async () => {
+    const server = installFakeServer();
+    const { store, storage, change, held } = await queuedSessions();
+    const delivered = { ...change, requestStatus: RequestStatus.Succeeded };
+    server.answer(() => {
+      void storage.updatePendingRequests([delivered]);
+      store.dispatch({ type: Actions.UpdatePendingRequests, payload: [delivered] });
+      return { data: [session(40, "server, before the pass")] };
+    });
+
+    await store.dispatch(getAllSessions());
+
+    expect(held(40)).toEqual([expect.objectContaining({ note: "queued" })]);
+    const stillQueued = (list: PendingRequest[]) => list.some((request) => request.id === change.id);
+    expect(stillQueued(store.getState().pendingRequests)).toBe(false);
+    expect(stillQueued(await storage.getPendingRequests(7))).toBe(false);
+  });
+
+  it("of a session whose delete waits asks the server nothing and brings nothing back", async () => {
+    const server = installFakeServer(() => ({ data: session(41, "server") }));
+    const { store, cached, held, stored } = await queuedSessions();
+
+    await store.dispatch(getSession(41, cached[1]._id as number));
+
+    expect(server.sent).toEqual([]);
+    expect(held(41)).toEqual([]);
+    expect(await stored(41)).toEqual([]);
+  });
+
+  it.each([
+    ["the selected day's report", () => getAvailability(), report(5, "server, older")],
+    ["the window's reports", () => getAvailabilities("2021-03-06T00:00:00Z", "2021-04-06T00:00:00Z"), []],
+  ])("of %s keeps the report queued for the day", async (_case, read, answered) => {
+    installFakeServer(() => ({ data: answered }));
+    const { store, storage } = createActionStore();
+    const queued = failed(
+      await storage.createPendingAvailability(7, report(5, "queued"), RequestType.Update),
+    );
+    store.dispatch({ type: Actions.UpdatePendingRequests, payload: [queued] });
+
+    await store.dispatch(read() as ThunkAction<Promise<unknown>>);
+
+    for (const list of [store.getState().availabilities.data, await storage.getAvailabilities()])
+      expect(list).toEqual([expect.objectContaining({ id: 5, note: "queued" })]);
+  });
+
+  it("offline, writes nothing back: what is held already carries the queue", async () => {
+    installFakeServer();
+    const { store, storage } = await queuedSessions();
+    const putById = vi.spyOn(storage, "putSessionById");
+    store.dispatch({ type: "UpdateNetworkAvailability", payload: { status: "offline", latency: 0 } });
+
+    await store.dispatch(getSessions("2021-04-05T00:00:00Z", "2021-04-06T00:00:00Z"));
+
+    expect(putById).not.toHaveBeenCalled();
   });
 });

@@ -19,15 +19,18 @@ import type {
   ReminderSettings,
   SessionType,
 } from "../../api/records";
+import { recordShapes } from "../../api/recordShapes";
 import type { ApiResponse } from "../../hollin/fetcher/apiResponse";
-import { StoreActionFactory, type ApiAction } from "../../hollin/store/StoreActionFactory";
+import { StoreActionFactory, type ApiAction, type ThunkAction } from "../../hollin/store/StoreActionFactory";
 import type { AvailabilityRecord, MetricDefinition, SessionRecord } from "../../models/records";
 import { Actions } from "../actionTypes";
 import type { RootState } from "../reducers";
 import { listOf } from "../reducers/stateSlice";
 import { getSelectedAvailability, getSelectedSessions } from "../selectors";
-import { getData, type AnswerShape, type Read } from "./getData";
-import { athleteId, sportId, storage } from "./storeValues";
+import { EntityType, type PendingRequest } from "../../services/pendingRequest";
+import { checkedAnswer, getData, type AnswerShape, type Read } from "./getData";
+import { isDeleteQueued, queuedSessionId, reapplyQueued } from "./queueOverlay";
+import { appThunk, athleteId, isOnline, sportId, storage } from "./storeValues";
 
 /** Effort metrics are asked with aerType 3, recovery metrics with 2. */
 const EFFORT_AER_TYPE = 3;
@@ -44,11 +47,43 @@ function replacingRead<T>(
   type: string,
   slice: Read<T>["slice"],
   shape: AnswerShape,
+  records: Read<T>["records"],
   call: Read<T>["call"],
   cache: Read<T>["cache"],
 ) {
-  return getData<T>({ type, slice, shape, call, cache });
+  return getData<T>({ type, slice, shape, records, call, cache });
 }
+
+/**
+ * A read of records the athlete writes: once the server's answer is stored, the
+ * changes still queued for what it read are laid back over it, in the database and
+ * in the slice, and the dispatch resolves with what the slice then holds. An answer
+ * from what is held needs nothing laid over it.
+ */
+function keepingQueued<T>(
+  read: ThunkAction<Promise<T>>,
+  concerns: (request: PendingRequest, answer: T, state: RootState) => boolean,
+  current: (answer: T, state: RootState) => T,
+): ThunkAction<Promise<T>> {
+  return appThunk(async (dispatch, getState) => {
+    const before = getState();
+    const answer = await dispatch(read);
+    if (!isOnline(before)) return answer;
+    await dispatch(reapplyQueued((request) => concerns(request, answer, getState()), before.pendingRequests));
+    return current(answer, getState());
+  });
+}
+
+const isReport = (request: PendingRequest) => request.entityType === EntityType.Availability;
+const isSession = (request: PendingRequest) => request.entityType === EntityType.Session;
+
+/** A queued session request about one of these sessions of the server. */
+const aboutSessions = (request: PendingRequest, sessions: SessionRecord[]) =>
+  isSession(request) && sessions.some((session) => session.id && session.id === queuedSessionId(request));
+
+/** The held copies of the answered sessions, those whose delete waits left out. */
+const heldCopies = (answered: SessionRecord[], state: RootState) =>
+  answered.flatMap((session) => listOf(state.sessions).filter((held) => held.id === session.id));
 
 /**
  * A session answered by the server replaces the cached copy of its server id and
@@ -69,6 +104,7 @@ export const getSportAvailabilityDayTypes = () =>
     Actions.GetSportAvailabilityDayTypes,
     (state) => state.availabilityDayTypes,
     "list",
+    recordShapes.availabilityDayType,
     () => ApiClient.getSportAvailabilityDayTypes(),
     (list) => storage().setAvailabilityDayTypes(list),
   );
@@ -78,6 +114,7 @@ export const getAerExtensions = () =>
     Actions.GetAerExtensions,
     (state) => state.aerExtensions,
     "list",
+    recordShapes.aerExtension,
     () => ApiClient.getAerExtensions(),
     (list) => storage().setAerExtensions(list),
   );
@@ -88,6 +125,7 @@ export const getProfile = () =>
     Actions.GetProfile,
     (state) => state.profile,
     "record",
+    recordShapes.profile,
     () => ApiClient.getProfile(),
     (profile) => storage().setProfile(profile),
   );
@@ -97,6 +135,7 @@ export const getJetlagConfig = () =>
     Actions.GetJetlagConfig,
     (state) => state.jetlagConfig,
     "optional",
+    recordShapes.jetlagConfig,
     (state) => ApiClient.getJetlagConfig(athleteId(state)),
     (config) => storage().setJetlagConfig(config as JetlagConfig),
   );
@@ -106,40 +145,59 @@ export const getJetlagJourneys = () =>
     Actions.GetJetlagJourneys,
     (state) => state.jetlagJourneys,
     "list",
+    recordShapes.jetlagJourney,
     (state) => ApiClient.getAthleteJetlagJourneys(athleteId(state)),
     (list) => storage().setJetlagJourneys(list),
   );
 
-/** Every session of the selectable window; the cache write gives each record its local key. */
+/**
+ * Every session of the selectable window; the cache write gives each record its local
+ * key. The stored sessions are replaced, so every queued session request is laid back.
+ */
 export const getAllSessions = () =>
-  replacingRead<SessionRecord[]>(
-    Actions.GetAllSessions,
-    (state) => state.sessions,
-    "list",
-    (state) =>
-      ApiClient.getSessions(
-        athleteId(state),
-        iso(state.selectedDate.minDateUtc),
-        nextDay(state.selectedDate.maxDateUtc),
-      ),
-    (list) => storage().setSessions(list),
+  keepingQueued(
+    replacingRead<SessionRecord[]>(
+      Actions.GetAllSessions,
+      (state) => state.sessions,
+      "list",
+      recordShapes.sessionRecord,
+      (state) =>
+        ApiClient.getSessions(
+          athleteId(state),
+          iso(state.selectedDate.minDateUtc),
+          nextDay(state.selectedDate.maxDateUtc),
+        ),
+      (list) => storage().setSessions(list),
+    ),
+    isSession,
+    (_answer, state) => listOf(state.sessions),
   );
 
+/** The selected day's report, with a change of it still queued laid back over it. */
 export const getAvailability = () =>
-  getData<AvailabilityRecord | null>({
-    type: Actions.GetAvailability,
-    slice: (state) => state.availabilities,
-    shape: "optional",
-    call: (state) => ApiClient.getAvailability(athleteId(state), iso(state.selectedDate.dateUtc)),
-    cache: (report) => storage().putAvailability(report as AvailabilityRecord),
-    held: getSelectedAvailability,
-  });
+  keepingQueued(
+    getData<AvailabilityRecord | null>({
+      type: Actions.GetAvailability,
+      slice: (state) => state.availabilities,
+      shape: "optional",
+      records: recordShapes.availabilityRecord,
+      call: (state) => ApiClient.getAvailability(athleteId(state), iso(state.selectedDate.dateUtc)),
+      cache: (report) => storage().putAvailability(report as AvailabilityRecord),
+      held: getSelectedAvailability,
+    }),
+    (request, _answer, state) =>
+      isReport(request) &&
+      dayjs((request.requestData as AvailabilityRecord).date).valueOf() ===
+        dayjs(state.selectedDate.dateUtc).valueOf(),
+    (answer, state) => answer && (getSelectedAvailability(state) ?? answer),
+  );
 
 export const getAvailabilityReminderSettings = () =>
   replacingRead<ReminderSettings | null>(
     Actions.GetAvailabilityReminderSettings,
     (state) => state.availabilityReminderSettings,
     "optional",
+    recordShapes.reminderSettings,
     (state) => ApiClient.getAvailabilityReminderSettings(athleteId(state)),
     (settings) => storage().setAvailabilityReminderSettings(settings as ReminderSettings),
   );
@@ -149,17 +207,24 @@ export const getSessionReminderSettings = () =>
     Actions.GetSessionReminderSettings,
     (state) => state.sessionReminderSettings,
     "list",
+    recordShapes.reminderSettings,
     (state) => ApiClient.getSessionReminderSettings(athleteId(state)),
     (list) => storage().setSessionReminderSettings(list),
   );
 
+/** The reports of a range; the held list is replaced, so every queued report is laid back. */
 export const getAvailabilities = (start: DateBound, end: DateBound) =>
-  replacingRead<AvailabilityRecord[]>(
-    Actions.GetAvailabilities,
-    (state) => state.availabilities,
-    "list",
-    (state) => ApiClient.getAvailabilities(athleteId(state), iso(start), iso(end)),
-    (list) => storage().setAvailabilities(list),
+  keepingQueued(
+    replacingRead<AvailabilityRecord[]>(
+      Actions.GetAvailabilities,
+      (state) => state.availabilities,
+      "list",
+      recordShapes.availabilityRecord,
+      (state) => ApiClient.getAvailabilities(athleteId(state), iso(start), iso(end)),
+      (list) => storage().setAvailabilities(list),
+    ),
+    isReport,
+    (_answer, state) => listOf(state.availabilities),
   );
 
 export const getCurrentMealPlan = () =>
@@ -167,6 +232,7 @@ export const getCurrentMealPlan = () =>
     Actions.GetCurrentMealPlan,
     (state) => state.currentMealPlan,
     "optional",
+    recordShapes.mealPlanRecord,
     (state) => ApiClient.getMealPlan(athleteId(state), state.selectedDate.date),
     (plan) => storage().setCurrentMealPlan(plan as MealPlanRecord),
   );
@@ -176,6 +242,7 @@ export const getMealPlanAvailable = () =>
     Actions.GetMealPlanAvailable,
     (state) => state.mealPlanAvailable,
     "optional",
+    recordShapes.mealPlanAvailable,
     (state) => ApiClient.mealPlanAvailable(athleteId(state), state.selectedDate.date),
     (record) => storage().setMealPlanAvailable(record as MealPlanAvailable),
   );
@@ -185,6 +252,7 @@ export const getEffortMetrics = () =>
     Actions.GetEffortMetrics,
     (state) => state.effortMetrics,
     "list",
+    recordShapes.metricDefinition,
     (state) => ApiClient.getMetrics(athleteId(state), EFFORT_AER_TYPE),
     (list) => storage().setEffortMetrics(list),
   );
@@ -194,6 +262,7 @@ export const getExerciseProgrammes = () =>
     Actions.GetExerciseProgrammes,
     (state) => state.exerciseProgrammes,
     "list",
+    recordShapes.exerciseProgramme,
     (state) => ApiClient.getExerciseProgrammes(athleteId(state)),
     (list) => storage().setExerciseProgrammes(list),
   );
@@ -203,6 +272,7 @@ export const getNextMealPlan = () =>
     Actions.GetNextMealPlan,
     (state) => state.nextMealPlan,
     "optional",
+    recordShapes.mealPlanRecord,
     (state) =>
       ApiClient.getMealPlan(athleteId(state), dayjs(state.selectedDate.date).add(1, "week").toDate()),
     (plan) => storage().setNextMealPlan(plan as MealPlanRecord),
@@ -214,6 +284,7 @@ export const getRecoveryMetrics = () =>
     Actions.GetRecoveryMetrics,
     (state) => state.recoveryMetrics,
     "list",
+    recordShapes.metricDefinition,
     (state) => ApiClient.getMetrics(athleteId(state), RECOVERY_AER_TYPE, iso(state.selectedDate.dateUtc)),
     (list) => storage().setRecoveryMetrics(list),
   );
@@ -223,6 +294,7 @@ export const getRecoveryTipCategories = () =>
     Actions.GetRecoveryTipCategories,
     (state) => state.recoveryTipCategories,
     "list",
+    recordShapes.recoveryTipCategory,
     (state) => ApiClient.getRecoveryTipCategories(sportId(state)),
     (list) => storage().setRecoveryTipCategories(list),
   );
@@ -233,6 +305,7 @@ export const getRecoveryTips = () =>
     Actions.GetRecoveryTips,
     (state) => state.recoveryTips,
     "list",
+    recordShapes.recoveryTip,
     (state) => ApiClient.getRecoveryTips(sportId(state)),
     (list) => storage().setRecoveryTips(list),
   );
@@ -242,6 +315,7 @@ export const getRegions = () =>
     Actions.GetRegions,
     (state) => state.regions,
     "list",
+    recordShapes.region,
     () => ApiClient.getRegions(),
     (list) => storage().setRegions(list),
   );
@@ -251,42 +325,55 @@ export const getRegionPolygons = () =>
     Actions.GetRegionPolygons,
     (state) => state.regionPolygons,
     "list",
+    recordShapes.regionPolygon,
     () => ApiClient.getRegionPolygons(),
     (list) => storage().setRegionPolygons(list),
   );
 
 /**
  * One session by its server id, ending in the slice under its local key `_id`. A
- * session the server does not know yet (server id 0) is answered from what is held.
+ * session the server does not know yet (server id 0), or whose delete waits in the
+ * queue, is answered from what is held.
  */
 export const getSession = (serverId: number, _id: number) => {
   const held = (state: RootState) => listOf(state.sessions).find((session) => session._id === _id);
-  return getData<SessionRecord | null>({
-    type: Actions.GetSession,
-    slice: (state) => state.sessions,
-    shape: "record",
-    call: () => ApiClient.getSession(serverId),
-    cache: (record) => cacheSession(record as SessionRecord),
-    held,
-    answeredFromHeld: () => serverId === 0,
-  });
+  return keepingQueued(
+    getData<SessionRecord | null>({
+      type: Actions.GetSession,
+      slice: (state) => state.sessions,
+      shape: "record",
+      records: recordShapes.sessionRecord,
+      call: () => ApiClient.getSession(serverId),
+      cache: (record) => cacheSession(record as SessionRecord),
+      held,
+      answeredFromHeld: (state) => serverId === 0 || isDeleteQueued(state.pendingRequests, serverId),
+    }),
+    (request, answer) => !!answer && aboutSessions(request, [answer]),
+    (answer, state) => (answer ? (heldCopies([answer], state)[0] ?? null) : answer),
+  );
 };
 
 export const getSessions = (start: DateBound, end: DateBound) =>
-  getData<SessionRecord[]>({
-    type: Actions.GetSessions,
-    slice: (state) => state.sessions,
-    shape: "list",
-    call: (state) => ApiClient.getSessions(athleteId(state), iso(start), iso(end)),
-    cache: (list) => Promise.all(list.map(cacheSession)),
-    held: getSelectedSessions,
-  });
+  keepingQueued(
+    getData<SessionRecord[]>({
+      type: Actions.GetSessions,
+      slice: (state) => state.sessions,
+      shape: "list",
+      records: recordShapes.sessionRecord,
+      call: (state) => ApiClient.getSessions(athleteId(state), iso(start), iso(end)),
+      cache: (list) => Promise.all(list.map(cacheSession)),
+      held: getSelectedSessions,
+    }),
+    aboutSessions,
+    heldCopies,
+  );
 
 export const getSessionTypes = () =>
   replacingRead<SessionType[]>(
     Actions.GetSessionTypes,
     (state) => state.sessionTypes,
     "list",
+    recordShapes.sessionType,
     (state) => ApiClient.getSessionTypes(sportId(state)),
     (list) => storage().setSessionTypes(list),
   );
@@ -296,16 +383,35 @@ export const getLoggedSlots = () =>
     Actions.GetLoggedSlots,
     (state) => state.loggedSlots,
     "list",
+    recordShapes.loggedSlot,
     (state) => ApiClient.getLoggedSlotsForDate(athleteId(state), state.selectedDate.date),
     (list) => storage().setLoggedSlots(list),
   );
 
 export const getConsentObjects = (): ApiAction<ApiResponse<ConsentObject[]>> =>
-  StoreActionFactory.api(Actions.GetConsentObjects, ApiClient.getConsentObjects());
+  StoreActionFactory.api(
+    Actions.GetConsentObjects,
+    ApiClient.getConsentObjects().then(
+      checkedAnswer<ConsentObject[]>({
+        type: Actions.GetConsentObjects,
+        shape: "list",
+        records: recordShapes.consentObject,
+      }),
+    ),
+  );
 
 /** The answer's data is the server's API version, which the login compares with the configuration's. */
 export const getApiVersion = (): ApiAction<ApiResponse<number>> =>
   StoreActionFactory.api(Actions.GetApiVersion, ApiClient.getApiVersion());
 
 export const getAppConfig = (): ApiAction<ApiResponse<AppConfig>> =>
-  StoreActionFactory.api(Actions.GetAppConfig, ApiClient.getMobileAppConfig());
+  StoreActionFactory.api(
+    Actions.GetAppConfig,
+    ApiClient.getMobileAppConfig().then(
+      checkedAnswer<AppConfig>({
+        type: Actions.GetAppConfig,
+        shape: "optional",
+        records: recordShapes.appConfig,
+      }),
+    ),
+  );

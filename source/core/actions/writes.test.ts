@@ -9,6 +9,7 @@ import fixture from "../../models/aer/fixtures/fullReport.json";
 import sessionFixture from "../../models/aer/fixtures/session.json";
 import type { AvailabilityRecord, MetricDefinition, SessionRecord } from "../../models/records";
 import { registerRuleServiceDoubles } from "../../models/testing/ruleServiceDoubles";
+import { networkAvailabilityService } from "../../services/networkAvailabilityService";
 import { EntityType, RequestType } from "../../services/pendingRequest";
 import { Actions } from "../actionTypes";
 import { synchronize } from "./pending";
@@ -172,7 +173,7 @@ describe("an offline write", () => {
     expect(own.at(-1)?.payload).toBeUndefined();
   });
 
-  it("of a log queues it and answers error code 0; without an athlete it is answered unsent", async () => {
+  it("of a log queues it and answers error code 0; without an athlete the log fails", async () => {
     installFakeServer();
     const { store, storage } = createActionStore({ online: false });
     const answer = await store.dispatch(createLog("It broke"));
@@ -185,8 +186,9 @@ describe("an offline write", () => {
     expect(store.getState().pendingRequests).toEqual([queued]);
 
     const signedOut = createActionStore({ online: false, profile: null });
-    const unsent = await signedOut.store.dispatch(createLog("Before sign-in"));
-    expect(unsent.response.data.errorCode).toBe(-1);
+    await expect(signedOut.store.dispatch(createLog("Before sign-in"))).rejects.toThrow(
+      "A log message cannot be queued without a signed-in athlete",
+    );
     expect(signedOut.store.getState().pendingRequests).toEqual([]);
   });
 
@@ -240,6 +242,7 @@ describe("an online write", () => {
   ])("%s", async (_case, reply, queued, unauthorized) => {
     installFakeServer(() => reply);
     const { store, storage } = createActionStore();
+    const checkNow = vi.spyOn(networkAvailabilityService, "checkNow").mockResolvedValue(undefined);
 
     const outcome = await store.dispatch(createSession(newSession())).then(
       () => "resolved",
@@ -249,6 +252,8 @@ describe("an online write", () => {
     expect(outcome).toBe(reply.unreachable ? "resolved" : reply.status);
     expect((await storage.getPendingRequests(7)).length).toBe(queued ? 1 : 0);
     expect(store.getState().isUnauthorized).toBe(unauthorized);
+    // Only a write left without an answer asks the network watch to look at once.
+    expect(checkNow).toHaveBeenCalledTimes(reply.unreachable ? 1 : 0);
   });
 
   it("amends the queued create of a report instead of sending a change the server could not place", async () => {
@@ -450,5 +455,37 @@ describe("photoExtension", () => {
     ["file:///camera/archive.tar.GZ", "GZ"],
   ])("of %s is %s", (path, extension) => {
     expect(photoExtension(path)).toBe(extension);
+  });
+});
+
+describe("a session begun in the same second as a held one", () => {
+  it.each([
+    ["online", true],
+    ["offline", false],
+  ])("%s, is created under an offline id of its own", async (_case, online) => {
+    const server = installFakeServer((method, _path, body) =>
+      method === "POST" ? { data: { ...(body as object), id: 62 } } : undefined,
+    );
+    const { store, storage } = createActionStore({ online });
+    // Created before a restart in the same second: the new form took the same id.
+    const held = await storage.createSession({
+      ...newSession({ id: 61 }).toCachedRecord(),
+      offlineId: 1617606000,
+    });
+    store.dispatch({
+      type: Actions.GetAllSessions,
+      payload: [held, { ...held, _id: 99, offlineId: 1617606004 }],
+      status: 1,
+    });
+
+    const created = await store.dispatch(createSession(newSession({ offlineId: 1617606000 })));
+
+    expect(created.offlineId).toBe(1617606005);
+    const sent = online
+      ? server.sent.map((request) => (request.body as SessionRecord).offlineId)
+      : (await storage.getPendingRequests(7)).map(
+          (request) => (request.requestData as SessionRecord).offlineId,
+        );
+    expect(sent).toEqual([1617606005]);
   });
 });

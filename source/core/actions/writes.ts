@@ -14,7 +14,8 @@ import type { AthleteAvailability } from "../../models/aer/AthleteAvailability";
 import type { AthleteSession } from "../../models/aer/AthleteSession";
 import type { AvailabilityRecord, SessionRecord } from "../../models/records";
 import { bridge } from "../../platform";
-import { loggingService, unsentLogAnswer } from "../../services/loggingService";
+import { loggingService } from "../../services/loggingService";
+import { networkAvailabilityService } from "../../services/networkAvailabilityService";
 import { queuedAvailabilityRecord } from "../../services/synchronizationService";
 import { EntityType, RequestStatus, RequestType, type PendingRequest } from "../../services/pendingRequest";
 import { Actions } from "../actionTypes";
@@ -63,7 +64,11 @@ export async function handleApiError<R>(
     dispatch(StoreActionFactory.action(Actions.Unauthorized));
     throw error;
   }
-  if (isNetworkError(error)) return offlineFallback();
+  if (isNetworkError(error)) {
+    // The status still read online: the network watch checks at once, so the header follows.
+    void networkAvailabilityService.checkNow();
+    return offlineFallback();
+  }
   throw error;
 }
 
@@ -263,16 +268,32 @@ export const updateAvailability = (report: AthleteAvailability): ThunkAction<Pro
     (athlete, record) => storage().createPendingAvailability(athlete, record, RequestType.Update),
   );
 
-export const createSession = (session: AthleteSession): ThunkAction<Promise<SessionRecord>> => {
-  const record = session.toCachedRecord();
-  return postData(
-    Actions.CreateSession,
-    record,
-    () => ApiClient.postSession(session.toServerRecord()),
-    (created, answer) => storage().createSession(withServerId(created, answer.response.data)),
-    (athlete) => storage().createPostPendingSession(athlete, record),
-  );
-};
+/**
+ * The session's offline id, moved past every held session's when another holds it.
+ * The server knows a replayed create by its offline id (whole seconds) and keeps one
+ * session per id, so two sessions begun within one second, a restart between them
+ * included, would otherwise end as one.
+ */
+function ownOfflineId(session: AthleteSession, state: RootState): void {
+  const others = listOf(state.sessions).filter((held) => held._id !== session._id);
+  if (!others.some((held) => held.offlineId === session.offlineId)) return;
+  session.offlineId = Math.max(...others.map((held) => held.offlineId ?? 0)) + 1;
+}
+
+export const createSession = (session: AthleteSession): ThunkAction<Promise<SessionRecord>> =>
+  appThunk((dispatch, getState) => {
+    ownOfflineId(session, getState());
+    const record = session.toCachedRecord();
+    return dispatch(
+      postData(
+        Actions.CreateSession,
+        record,
+        () => ApiClient.postSession(session.toServerRecord()),
+        (created, answer) => storage().createSession(withServerId(created, answer.response.data)),
+        (athlete) => storage().createPostPendingSession(athlete, record),
+      ),
+    );
+  });
 
 export const updateSession = (session: AthleteSession): ThunkAction<Promise<SessionRecord>> =>
   updateData<SessionRecord>(
@@ -448,8 +469,8 @@ export const createRecoveryTipUsage = (usage: RecoveryTipUsageCreation) =>
 /**
  * The logging sink's action: posts the log record, or queues it for the signed-in
  * athlete. Without a signed-in athlete there is no queue to keep it in, and no
- * sign-in that a refusal could end: it is posted when online, and otherwise answered
- * as unsent.
+ * sign-in that a refusal could end: it is posted when online, and otherwise the log
+ * fails. A log the server refuses fails with the server's error.
  */
 export const createLog = (
   message: string,
@@ -465,7 +486,8 @@ export const createLog = (
     };
     const athlete = signedInAthleteId(state);
     const queue = async (): Promise<ApiResponse<LogAnswer>> => {
-      if (athlete === undefined) return unsentLogAnswer();
+      if (athlete === undefined)
+        throw new Error("A log message cannot be queued without a signed-in athlete");
       dispatch(pendingRequestAdded(await storage().createPendingLog(athlete, log)));
       return createApiPromise({ errorCode: 0 });
     };

@@ -26,6 +26,8 @@ export interface StoreAction<P = unknown> extends UnknownAction {
   payload?: P;
   status?: number;
   context?: StateContext;
+  /** On a failure (status 3): the slice keeps the data it held instead of dropping it. */
+  keepData?: boolean;
 }
 
 function sameContext(a?: StateContext, b?: StateContext): boolean {
@@ -46,6 +48,8 @@ export function stateFactory<T>(
   } else if (status === 1) {
     next.data = payloadModifier ? payloadModifier(action.payload) : (action.payload as T);
     onOk?.(next);
+  } else if (status === 3 && action.keepData && oldState) {
+    next.data = oldState.data;
   }
   return next;
 }

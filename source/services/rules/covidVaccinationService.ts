@@ -1,6 +1,7 @@
 import dayjs, { type Dayjs } from "dayjs";
 import { createElement, Fragment, type ComponentType, type ReactNode } from "react";
 import ApiClient from "../../api/apiClient";
+import { recordShapes } from "../../api/recordShapes";
 import {
   getAvailabilities,
   getAvailability,
@@ -9,6 +10,8 @@ import {
   getSportAvailabilityDayTypes,
   updateAvailability,
 } from "../../core/actions";
+import { checkedData, type CheckedAnswer } from "../../core/actions/getData";
+import { Actions } from "../../core/actionTypes";
 import type { RootState } from "../../core/reducers";
 import { isRecord, listOf } from "../../core/reducers/stateSlice";
 import type { AppStore, ThunkAction } from "../../hollin/store/StoreActionFactory";
@@ -35,6 +38,13 @@ export interface CovidVaccinationDateBoxProps {
   /** The vaccine-type definition from the store's recovery definitions. */
   vaccinationTypeAerMetric: MetricDefinition;
 }
+
+/** An earlier day's report, read past the store, checked as the store's reads are. */
+const dayReport: CheckedAnswer = {
+  type: Actions.GetAvailability,
+  shape: "optional",
+  records: recordShapes.availabilityRecord,
+};
 
 export type CovidVaccinationDateBoxComponent = ComponentType<CovidVaccinationDateBoxProps>;
 
@@ -153,8 +163,8 @@ export class CovidVaccinationService extends RuleService implements CovidVaccina
     const athleteId = this.state().profile.data?.id;
     if (!isNumber(athleteId)) throw new Error("No athlete is signed in: the profile is not loaded.");
     const answer = await ApiClient.getAvailability(athleteId, day.format("YYYY-MM-DD"));
-    const record = answer.response.data;
-    if (!isRecord(record)) return false;
+    const record = checkedData<AvailabilityRecord>(dayReport, answer.response.data);
+    if (!record) return false;
     const report = this.backDatedReport(record, day, vaccineTypeMetric);
     await this.store.dispatch(updateAvailability(report));
     resetMetric();

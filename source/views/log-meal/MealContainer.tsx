@@ -1,5 +1,5 @@
 import type { MealRecord } from "../../api/records";
-import { SafeHtml, safeUrl } from "../../components/html";
+import { safeUrl } from "../../components/html";
 import "./log-meal.css";
 
 export const PLACEHOLDER_MEAL_PICTURE = "/assets/placeholder_meal.png";
@@ -14,7 +14,11 @@ export interface MealContainerProps {
   meal: MealRecord;
 }
 
-/** One meal: picture, name, description, recipe, allergy advice, ingredients and videos. */
+/**
+ * One meal: picture, name, description, recipe, allergy advice, ingredients and videos.
+ * The name, description and steps are plain texts from the server: they show as the
+ * characters they hold, markup included, and never go through the HTML sanitiser.
+ */
 export function MealContainer({ meal }: MealContainerProps) {
   const picture = safeUrl(meal.mainImageUrl) ?? PLACEHOLDER_MEAL_PICTURE;
   const steps = meal.recipe?.preperation ?? [];
@@ -31,14 +35,12 @@ export function MealContainer({ meal }: MealContainerProps) {
       />
       <div className="meal-body">
         <h2 className="meal-name">{meal.name}</h2>
-        <SafeHtml className="description" html={meal.description} />
+        <p className="description">{meal.description}</p>
         <section className="app-instructions">
           <h3>Cooking Instructions</h3>
           <ol>
             {steps.map((step, index) => (
-              <li key={index}>
-                <SafeHtml html={step?.text} />
-              </li>
+              <li key={index}>{step?.text}</li>
             ))}
           </ol>
         </section>

@@ -54,6 +54,17 @@ describe("SlotSelection", () => {
     expect(slotButton("Breakfast")).toBeEnabled();
   });
 
+  it("offers a slot without a time last, with no time shown", async () => {
+    const plan = planFor();
+    const slots = plan.mealPlan.tuesday.mealPlanSlots ?? [];
+    slots[1] = { ...slots[1], slotTime: null };
+    const { container } = show({ plan });
+    await screen.findByRole("heading", { name: "Slot Selection" });
+    const names = [...container.querySelectorAll(".bg-on-plan-meal .slot-name")].map((el) => el.textContent);
+    expect(names).toEqual(["Early snack", "Dinner", "Breakfast"]);
+    expect(slotButton("Breakfast").querySelector(".slot-time")).toHaveTextContent(/^$/);
+  });
+
   it("without a plan for the day shows only the divider and the unplanned meal button", async () => {
     const { container } = show({ plan: null });
     await screen.findByRole("heading", { name: "Slot Selection" });

@@ -74,13 +74,20 @@ export function optionMeals(
   return (plan?.meals ?? []).filter((meal) => ids.has(meal.id));
 }
 
-/** "HH:mm" of a slot time, in local time. */
-export function slotTimeText(slotTime: string): string {
-  return dayjs(slotTime).format("HH:mm");
+/** "HH:mm" of a slot time, in local time; nothing for a slot without one. */
+export function slotTimeText(slotTime: string | null | undefined): string {
+  return slotTime ? dayjs(slotTime).format("HH:mm") : "";
 }
 
-const sameLocalDay = (time: string | undefined, day: Date) =>
-  time !== undefined && dayjs(time).startOf("day").valueOf() === day.getTime();
+/** Slots earliest first; those without a time last; equal times keep their order. */
+export function bySlotTime(a: MealPlanSlot, b: MealPlanSlot): number {
+  const time = (slot: MealPlanSlot) => (slot.slotTime ? dayjs(slot.slotTime).valueOf() : Infinity);
+  const [first, second] = [time(a), time(b)];
+  return first === second ? 0 : first < second ? -1 : 1;
+}
+
+const sameLocalDay = (time: string | null | undefined, day: Date) =>
+  !!time && dayjs(time).startOf("day").valueOf() === day.getTime();
 
 function isLogged(
   slot: MealPlanSlot,
@@ -112,7 +119,7 @@ export function slotList(
   const slots = planDay(plan, dayKeyOf(selectedDate))?.mealPlanSlots ?? [];
   return slots
     .map((slot) => ({ ...slot, isLogged: isLogged(slot, selectedDate, loggedSlots ?? [], pending) }))
-    .sort((a, b) => dayjs(a.slotTime).valueOf() - dayjs(b.slotTime).valueOf());
+    .sort(bySlotTime);
 }
 
 export type LoggingMode = "unplanned" | "custom" | "planned";

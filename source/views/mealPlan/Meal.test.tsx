@@ -26,8 +26,10 @@ describe("MealContainer", () => {
     );
     expect(screen.getByRole("heading", { level: 2 })).toHaveTextContent("Porridge");
     const steps = container.querySelectorAll(".app-instructions li");
-    expect([...steps].map((step) => step.textContent)).toEqual(["Heat the milk.", "Stir in the oats."]);
-    expect(steps[0].querySelector("i")).not.toBeNull();
+    expect([...steps].map((step) => step.textContent)).toEqual([
+      "Heat the <i>milk</i>.",
+      "Stir in the oats.",
+    ]);
     expect([...container.querySelectorAll(".dietry li")].map((li) => li.textContent)).toEqual([
       "Contains Gluten",
       "Contains Dairy",
@@ -41,12 +43,23 @@ describe("MealContainer", () => {
     expect(within(video).getByRole("img")).toHaveAttribute("src", "https://media.example/thumb.jpg");
   });
 
-  it("keeps the description's formatting and drops what could run", () => {
-    const { container } = render(<MealContainer meal={porridge} />);
-    const description = container.querySelector(".description") as HTMLElement;
-    expect(description.querySelector("b")).toHaveTextContent("oats");
-    expect(description.querySelector("script")).toBeNull();
-    expect(description.innerHTML).not.toContain("onerror");
+  // Plain server texts: markup in them is shown as the characters it is made of.
+  const marked = "Oats <b>with</b> milk & honey";
+  it.each([
+    ["name", ".meal-name", { name: marked }, marked],
+    ["description", ".description", { description: marked }, marked],
+    ["description with a script", ".description", {}, porridge.description],
+    [
+      "recipe step",
+      ".app-instructions li",
+      { recipe: { preperation: [{ text: marked }], ingredients: [] } },
+      marked,
+    ],
+  ])("shows the %s as text, exactly its characters", (_field, selector, change, expected) => {
+    const { container } = render(<MealContainer meal={{ ...porridge, ...change }} />);
+    const shown = container.querySelector(selector) as HTMLElement;
+    expect(shown.textContent).toBe(expected);
+    expect(shown.children).toHaveLength(0);
   });
 
   it.each([

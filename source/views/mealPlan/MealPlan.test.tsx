@@ -58,6 +58,19 @@ describe("MealPlan", () => {
     expect(within(tuesday).getByText("This meal is no longer in your plan")).toBeInTheDocument();
   });
 
+  it("puts a slot without a time last, headed by its name alone", () => {
+    const plan = planFor(0);
+    const slots = plan.mealPlan.tuesday.mealPlanSlots ?? [];
+    slots[0] = { ...slots[0], slotTime: null };
+    render(<MealPlanView {...props({ currentPlan: plan })} />);
+    const tuesday = screen.getByRole("heading", { name: /^Tuesday/ }).closest("li") as HTMLElement;
+    expect(
+      within(tuesday)
+        .getAllByRole("heading", { level: 3 })
+        .map((h) => h.textContent),
+    ).toEqual(["08:00 - Breakfast", "08:00 - Early snack", "Dinner"]);
+  });
+
   it("toggles to the following week's plan and back", async () => {
     render(<MealPlanView {...props({ nextPlan: { ...planFor(1), meals: [] } })} />);
     expect(screen.getAllByRole("button", { name: "View the following week" })).toHaveLength(2);

@@ -11,7 +11,7 @@ import type { RootState } from "../../core/reducers";
 import type { StateStatus } from "../../hollin/store/State";
 import type { AppDispatch } from "../../hollin/store/StoreActionFactory";
 import { push } from "../../router";
-import { slotTimeText } from "../log-meal/mealLogging";
+import { bySlotTime, slotTimeText } from "../log-meal/mealLogging";
 import { RouteLink } from "../log-meal/RouteLink";
 import "./mealPlan.css";
 
@@ -83,9 +83,7 @@ function DayEntry(props: {
   navigate: (path: string) => void;
 }) {
   const { title, date, day, meals, isToday, entryRef, navigate } = props;
-  const slots = [...(day?.mealPlanSlots ?? [])].sort(
-    (a, b) => dayjs(a.slotTime).valueOf() - dayjs(b.slotTime).valueOf(),
-  );
+  const slots = [...(day?.mealPlanSlots ?? [])].sort(bySlotTime);
   const byId = new Map(meals.map((meal) => [meal.id, meal]));
   return (
     <li ref={entryRef} className={isToday ? "plan-day today" : "plan-day"}>
@@ -95,9 +93,7 @@ function DayEntry(props: {
       <ol className="meals-and-slots">
         {slots.map((slot) => (
           <li key={slot.id} className="plan-slot">
-            <h3>
-              {slotTimeText(slot.slotTime)} - {slot.name}
-            </h3>
+            <h3>{[slotTimeText(slot.slotTime), slot.name].filter(Boolean).join(" - ")}</h3>
             <ul className="meals">
               {(slot.mealPlanSlotOptions ?? []).map((option) => (
                 <li key={option.id} className="plan-option">

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import { useLayoutEffect, useRef, type ReactNode } from "react";
 import { connect } from "react-redux";
 import type { Dispatch } from "redux";
 import type { RecoveryTipRecord } from "../../api/records";
@@ -76,9 +76,11 @@ export function RecoveryTipView({
   const shownId = tip?.id;
 
   // One usage per opening of a tip; an address that names no tip records nothing.
+  // Recorded as the screen is drawn: a passive effect waits for the next frame, and
+  // one left before it (a quick tap back) would never run, losing the opening.
   const recorded = useRef<number | undefined>(undefined);
   const record = useRef(recordUsage);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (shownId === undefined || recorded.current === shownId) return;
     recorded.current = shownId;
     record.current({ recoveryTipId: shownId, date: new Date().toISOString() });

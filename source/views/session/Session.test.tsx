@@ -171,15 +171,14 @@ describe("Session, categories", () => {
     }
   });
 
-  it("opens an empty form without a date for a local id that matches no stored session", async () => {
-    openStored("404");
-    await screen.findByText("Your effort for this");
+  it("says a local id that names no stored session could not be found, with a way back and no Delete", async () => {
+    const { moves } = openStored("404");
+    await screen.findByText("This session could not be found. It may have been deleted.");
 
-    expect(typeSelect()).toHaveValue("-0-");
-    expect(editor.props?.date).toBeNull();
-    await userEvent.selectOptions(typeSelect(), "Recovery swim");
-    answer<NumberMetric>("Duration", (metric) => (metric.value = 30));
-    expect(submit()).toBeDisabled();
+    expect(screen.queryByRole("button", { name: "Delete" })).toBeNull();
+    expect(screen.queryByRole("button", { name: "Submit" })).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "Back to sessions" }));
+    expect(moves()).toEqual(["replace /sessions"]);
   });
 });
 

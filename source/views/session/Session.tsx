@@ -50,6 +50,8 @@ export interface SessionProps extends Pick<RouteComponentProps, "params" | "loca
   remove: (session: AthleteSession) => Promise<unknown>;
   /** Home, in place of the form, so that going back does not return to it. */
   done: () => void;
+  /** The day's sessions, in place of an address that names no stored session. */
+  backToSessions: () => void;
 }
 
 /** The effort of one session: a new one at "/session", a stored one at "/session/<id>?_id=<local id>". */
@@ -62,6 +64,7 @@ export function SessionScreen(props: SessionProps) {
   const [isLoading, setLoading] = useState(true);
   const [error, setError] = useState<unknown>(undefined);
   const [session, setSession] = useState<AthleteSession | undefined>(undefined);
+  const [notFound, setNotFound] = useState(false);
   const [category, setCategory] = useState<number | undefined>(undefined);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const propsRef = useRef(props);
@@ -73,6 +76,11 @@ export function SessionScreen(props: SessionProps) {
     load(address.sessionId, address._id).then(
       ({ definitions, stored }) => {
         if (!active) return;
+        if (address.sessionUpdate && !stored) {
+          setNotFound(true);
+          setLoading(false);
+          return;
+        }
         const model = address.sessionUpdate ? new AthleteSession(stored ?? null) : new AthleteSession();
         if (!address.sessionUpdate) model.date = new Date(selectedDate.dateUtc.getTime());
         model.metrics = createMetrics(definitions, model.metrics);
@@ -99,6 +107,7 @@ export function SessionScreen(props: SessionProps) {
 
   if (isLoading) return <PageLoader />;
   if (error !== undefined) return <ErrorInfo error={error} reset={() => setError(undefined)} />;
+  if (notFound) return <SessionNotFound back={props.backToSessions} />;
   if (!session) return null;
 
   const run = (action: Promise<unknown>) => {
@@ -116,10 +125,7 @@ export function SessionScreen(props: SessionProps) {
 
   return (
     <div className="session-view">
-      <div className="metrics-page-header">
-        <div className="metrics-page-subheader">Your effort for this</div>
-        <h1 className="metrics-page-header-text">Session</h1>
-      </div>
+      <SessionHeader />
       <div className="session-type">
         <label className="metric-label" htmlFor="session-type">
           Session Type:{" "}
@@ -160,6 +166,32 @@ export function SessionScreen(props: SessionProps) {
   );
 }
 
+function SessionHeader() {
+  return (
+    <div className="metrics-page-header">
+      <div className="metrics-page-subheader">Your effort for this</div>
+      <h1 className="metrics-page-header-text">Session</h1>
+    </div>
+  );
+}
+
+/** An address whose local id names no stored session (deleted, or from another device's link). */
+function SessionNotFound({ back }: { back: () => void }) {
+  return (
+    <div className="session-view">
+      <SessionHeader />
+      <p className="empty-message" role="status">
+        This session could not be found. It may have been deleted.
+      </p>
+      <div className="session-buttons">
+        <Button className="bg-positive metric-submit-button" onClick={back}>
+          Back to sessions
+        </Button>
+      </div>
+    </div>
+  );
+}
+
 /** Another session's address starts the form over, as a fresh visit would. */
 export function SessionRoute(props: SessionProps) {
   return <SessionScreen key={`${props.location.pathname}${props.location.search}`} {...props} />;
@@ -195,6 +227,9 @@ const mapDispatchToProps = (dispatch: AppDispatch) => ({
   remove: (session: AthleteSession) => dispatch(deleteSession(session)),
   done: () => {
     dispatch(replace("/"));
+  },
+  backToSessions: () => {
+    dispatch(replace("/sessions"));
   },
 });
 

@@ -6,7 +6,9 @@ import {
   useRef,
   useState,
   type ChangeEvent,
+  type FocusEvent,
   type HTMLAttributes,
+  type KeyboardEvent,
 } from "react";
 import { TovrinConfig } from "../../../config/TovrinConfig";
 import { classNames } from "../../../utilities/classHelpers";
@@ -24,7 +26,8 @@ import {
   type ValidationMode,
 } from "../formCore";
 import { ValidationLabel } from "../ValidationLabel";
-import { calendarMonth, isOutsideRange, type CalendarDay } from "./calendarMonth";
+import { dayForKey, isActivationKey } from "./calendarKeys";
+import { calendarMonth, isOutsideRange, tabbableDay, type CalendarDay } from "./calendarMonth";
 import { calendarReducer, initialCalendarState, shownFromProperties } from "./calendarState";
 
 export interface CalendarInputProps {
@@ -55,6 +58,17 @@ export interface CalendarInputProps {
 // Room the picker keeps below it before it opens above the field instead.
 const placementMargin = 50;
 
+/** Props of a div that acts as a button: it takes the focus, and Enter and Space tap it. */
+const buttonKeys = {
+  role: "button",
+  tabIndex: 0,
+  onKeyDown: (event: KeyboardEvent<HTMLElement>) => {
+    if (!isActivationKey(event.key)) return;
+    event.preventDefault();
+    event.currentTarget.click();
+  },
+} as const;
+
 /** A date picker with a month grid, behind a text field or always shown, or the platform's date field. */
 function CalendarInputComponent(props: CalendarInputProps) {
   const {
@@ -78,6 +92,10 @@ function CalendarInputComponent(props: CalendarInputProps) {
   const root = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLInputElement>(null);
   const body = useRef<HTMLDivElement>(null);
+  const cells = useRef(new Map<string, HTMLDivElement>());
+  // The day the keyboard last focused, and the day to focus once the grid shows it.
+  const [focusedDay, setFocusedDay] = useState<string | undefined>(undefined);
+  const focusDue = useRef<string | undefined>(undefined);
   const [state, dispatch] = useReducer(calendarReducer, undefined, () =>
     initialCalendarState(shownFromProperties(date, displayFormat)),
   );
@@ -107,6 +125,13 @@ function CalendarInputComponent(props: CalendarInputProps) {
       }),
     [],
   );
+
+  useEffect(() => {
+    const due = focusDue.current;
+    if (due === undefined) return;
+    focusDue.current = undefined;
+    cells.current.get(due)?.focus();
+  });
 
   useEffect(() => {
     if (nativeInput) return;
@@ -181,9 +206,44 @@ function CalendarInputComponent(props: CalendarInputProps) {
     onDateChanged?.(cell.date);
   };
   const month = calendarMonth(state.selectedMonthStart, { date, min, max });
+  const tabbable = tabbableDay(month.days, focusedDay);
+  const moveMonth = (months: number) => dispatch({ type: "moveMonth", months });
+  // Focuses a day, first showing its month when the grid does not hold it.
+  const focusDay = (day: CalendarDay["day"]) => {
+    const text = day.format(dateTextFormat);
+    setFocusedDay(text);
+    const shown = cells.current.get(text);
+    if (shown) return shown.focus();
+    focusDue.current = text;
+    moveMonth(day.startOf("month").diff(state.selectedMonthStart, "month"));
+  };
+  const dayKeys = (cell: CalendarDay) => (event: KeyboardEvent) => {
+    if (isActivationKey(event.key)) {
+      event.preventDefault();
+      return choose(cell);
+    }
+    const target = dayForKey(event.key, cell.day);
+    if (!target) return;
+    event.preventDefault();
+    focusDay(target);
+  };
+  const enterGrid = (event: KeyboardEvent) => {
+    if (event.key === "Tab") return closePicker();
+    if (event.key !== "ArrowDown") return;
+    event.preventDefault();
+    if (state.pickerBodyVisible) return cells.current.get(tabbable)?.focus();
+    // A hidden picker's days take no focus: the day is focused once the picker shows.
+    focusDue.current = tabbable;
+    open();
+  };
+  // Focus that leaves the control (a Tab out of the grid) closes the picker, as Tab in the field does.
+  const focusLeft = (event: FocusEvent<HTMLDivElement>) => {
+    const next = event.relatedTarget;
+    if (next instanceof Node && !event.currentTarget.contains(next)) closePicker();
+  };
 
   return (
-    <div ref={root} className={rootClasses}>
+    <div ref={root} className={rootClasses} onBlur={alwaysShowCalendar ? undefined : focusLeft}>
       <Icon icon={icon || Icon.Icomoon.calendar2} />
       {!alwaysShowCalendar && (
         <input
@@ -197,13 +257,13 @@ function CalendarInputComponent(props: CalendarInputProps) {
           disabled={disabled}
           {...DataValidationMessage.spread(message)}
           onFocus={open}
-          onKeyDown={(event) => {
-            if (event.key === "Tab") closePicker();
-          }}
+          onKeyDown={enterGrid}
         />
       )}
       {!alwaysShowCalendar && date && !disableClear && (
         <div
+          {...buttonKeys}
+          aria-label="Clear date"
           {...clearButtonProps}
           className={classNames("clear-date-button", clearButtonProps?.className)}
           onClick={(event) => {
@@ -227,11 +287,11 @@ function CalendarInputComponent(props: CalendarInputProps) {
         <div className="date-picker-body-wrapper">
           <Grid className="date-picker-header">
             <Row>
-              <Col width="auto" onClick={() => dispatch({ type: "moveMonth", months: -1 })}>
+              <Col width="auto" {...buttonKeys} aria-label="Previous month" onClick={() => moveMonth(-1)}>
                 {"<"}
               </Col>
-              <Col>{month.title}</Col>
-              <Col width="auto" onClick={() => dispatch({ type: "moveMonth", months: 1 })}>
+              <Col aria-live="polite">{month.title}</Col>
+              <Col width="auto" {...buttonKeys} aria-label="Next month" onClick={() => moveMonth(1)}>
                 {">"}
               </Col>
             </Row>
@@ -245,13 +305,26 @@ function CalendarInputComponent(props: CalendarInputProps) {
             {month.days.map((cell) => (
               <div
                 key={cell.date}
+                ref={(element) => {
+                  if (element) cells.current.set(cell.date, element);
+                  else cells.current.delete(cell.date);
+                }}
                 className={classNames(
                   cell.notInMonth && "not-in-month",
                   cell.selected && "selected-day",
                   cell.today && "is-today",
                   cell.disabled && "day-disabled",
                 )}
+                role="button"
+                tabIndex={cell.date === tabbable ? 0 : -1}
+                // The name holds the two digits shown, so that a voice naming what it sees finds the day.
+                aria-label={cell.day.format("DD MMMM YYYY")}
+                aria-pressed={cell.selected}
+                aria-current={cell.today ? "date" : undefined}
+                aria-disabled={cell.disabled || disabled ? true : undefined}
                 onClick={() => choose(cell)}
+                onFocus={() => setFocusedDay(cell.date)}
+                onKeyDown={dayKeys(cell)}
               >
                 {cell.day.format("DD")}
               </div>

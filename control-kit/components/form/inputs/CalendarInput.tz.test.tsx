@@ -210,6 +210,118 @@ describe("CalendarInput", () => {
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
+  describe("without a pointer", () => {
+    const day = (name: string) => screen.getByRole("button", { name });
+    const focusedName = () => document.activeElement?.getAttribute("aria-label");
+
+    it("names the days and the month arrows as buttons, and says which days cannot be chosen", () => {
+      render(<CalendarInput date="2021-03-10" min="2021-03-05" alwaysShowCalendar />);
+      expect(day("Previous month")).toHaveTextContent("<");
+      expect(day("Next month")).toHaveTextContent(">");
+      expect(day("10 March 2021")).toHaveAttribute("aria-pressed", "true");
+      expect(day("15 March 2021")).toHaveAttribute("aria-current", "date");
+      expect(day("04 March 2021")).toHaveAttribute("aria-disabled", "true");
+      expect(day("05 March 2021")).not.toHaveAttribute("aria-disabled");
+      // The trailing days of April are days like any other.
+      expect(day("04 April 2021")).toHaveClass("not-in-month");
+    });
+
+    it.each<[string, CalendarInputProps, string]>([
+      ["the chosen day", { date: "2021-03-10" }, "10 March 2021"],
+      ["today without a chosen day", {}, "15 March 2021"],
+      ["the month's first day that can be chosen", { min: "2021-03-20" }, "20 March 2021"],
+    ])("lets Tab reach one day of the grid: %s", async (_, props, name) => {
+      render(<CalendarInput {...props} alwaysShowCalendar />);
+      await userEvent.tab();
+      await userEvent.tab();
+      await userEvent.tab();
+      expect(focusedName()).toBe(name);
+      expect(screen.getAllByRole("button").filter((element) => element.tabIndex === 0)).toHaveLength(3);
+    });
+
+    it.each([
+      ["Enter", "{Enter}"],
+      ["Space", " "],
+    ])("chooses the focused day with %s, and ignores it on a day outside the range", async (_, key) => {
+      const onDateChanged = vi.fn();
+      render(
+        <CalendarInput date="2021-03-10" max="2021-03-12" alwaysShowCalendar onDateChanged={onDateChanged} />,
+      );
+      day("13 March 2021").focus();
+      await userEvent.keyboard(key);
+      expect(onDateChanged).not.toHaveBeenCalled();
+      day("12 March 2021").focus();
+      await userEvent.keyboard(key);
+      expect(onDateChanged.mock.calls).toEqual([["2021-03-12"]]);
+    });
+
+    // From 10 March 2021, a Wednesday; the grid of March runs from 1 March to 4 April.
+    it.each([
+      ["{ArrowRight}", "11 March 2021", "March - 2021"],
+      ["{ArrowLeft}", "09 March 2021", "March - 2021"],
+      ["{ArrowDown}", "17 March 2021", "March - 2021"],
+      ["{ArrowUp}", "03 March 2021", "March - 2021"],
+      ["{Home}", "08 March 2021", "March - 2021"],
+      ["{End}", "14 March 2021", "March - 2021"],
+      ["{ArrowUp}{ArrowUp}", "24 February 2021", "February - 2021"],
+      ["{ArrowDown}{ArrowDown}{ArrowDown}{ArrowDown}", "07 April 2021", "April - 2021"],
+      ["{PageUp}", "10 February 2021", "February - 2021"],
+      ["{PageDown}{PageDown}", "10 May 2021", "May - 2021"],
+    ])("moves the focus with %s to %s, showing its month", async (keys, name, month) => {
+      const { container } = render(<CalendarInput date="2021-03-10" alwaysShowCalendar />);
+      day("10 March 2021").focus();
+      await userEvent.keyboard(keys);
+      expect(focusedName()).toBe(name);
+      expect(title(container)).toContain(month);
+      expect(day(name)).toHaveAttribute("tabindex", "0");
+    });
+
+    it("moves the month with Enter and Space on the arrows", async () => {
+      const { container } = render(<CalendarInput date="2021-03-10" alwaysShowCalendar />);
+      day("Next month").focus();
+      await userEvent.keyboard("{Enter} ");
+      expect(title(container)).toContain("May - 2021");
+      day("Previous month").focus();
+      await userEvent.keyboard("{Enter}");
+      expect(title(container)).toContain("April - 2021");
+    });
+
+    it("behind a field: the down arrow opens the picker on the chosen day, and focus leaving it closes it", async () => {
+      const onDateChanged = vi.fn();
+      const { container } = render(
+        <>
+          <CalendarInput date="2021-03-10" onDateChanged={onDateChanged} />
+          <button>After</button>
+        </>,
+      );
+      screen.getByRole("textbox").focus();
+      await userEvent.keyboard("{Escape}");
+      fireEvent.mouseDown(document.body);
+      expect(picker(container)).not.toHaveClass("date-picker-body-visible");
+      await userEvent.keyboard("{ArrowDown}");
+      expect(picker(container)).toHaveClass("date-picker-body-visible");
+      expect(focusedName()).toBe("10 March 2021");
+      await userEvent.keyboard("{ArrowRight}{Enter}");
+      expect(onDateChanged).toHaveBeenCalledWith("2021-03-11");
+      expect(picker(container)).not.toHaveClass("date-picker-body-visible");
+
+      await userEvent.click(screen.getByRole("textbox"));
+      await userEvent.keyboard("{ArrowDown}");
+      expect(focusedName()).toBe("11 March 2021");
+      await userEvent.tab({ shift: true });
+      expect(focusedName()).toBe("Next month");
+      await userEvent.tab();
+      expect(picker(container)).toHaveClass("date-picker-body-visible");
+      await userEvent.tab();
+      expect(document.activeElement).toHaveTextContent("After");
+      expect(picker(container)).not.toHaveClass("date-picker-body-visible");
+
+      day("Clear date").focus();
+      await userEvent.keyboard("{Enter}");
+      expect(onDateChanged).toHaveBeenLastCalledWith(null);
+    });
+  });
+
   describe("with nativeInput", () => {
     const native = (container: HTMLElement) =>
       container.querySelector<HTMLInputElement>('input[type="date"]')!;

@@ -58,3 +58,19 @@ export function calendarMonth(monthStart: Dayjs, { date, min, max }: CalendarMon
     days,
   };
 }
+
+/**
+ * The one day of a grid that Tab reaches (the others are reached with the arrow keys): the
+ * day last focused while it is shown, else the chosen day, today when it can be chosen, or
+ * the first day of the month that can be chosen.
+ */
+export function tabbableDay(days: CalendarDay[], focused?: string): string {
+  const inMonth = days.filter((cell) => !cell.notInMonth);
+  const cell =
+    days.find((candidate) => candidate.date === focused) ??
+    days.find((candidate) => candidate.selected) ??
+    inMonth.find((candidate) => candidate.today && !candidate.disabled) ??
+    inMonth.find((candidate) => !candidate.disabled) ??
+    inMonth[0];
+  return cell.date;
+}
