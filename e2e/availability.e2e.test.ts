@@ -6,6 +6,7 @@ import { expectAccessible, openApp, screenshot, standIn } from "./harness/app";
 import { launchBrowser } from "./harness/browser";
 import { acceptConsents, keySlider, question } from "./harness/formMoves";
 import { runNow } from "./harness/clock";
+import { recordSwim } from "./harness/reliabilityMoves";
 
 // The daily report as an athlete walks it: from home, through every kind of question,
 // to the stand-in; and offline, through a reload from cache, to the replay.
@@ -76,18 +77,6 @@ async function submitHoliday(page: Page, note: string) {
   await page.getByLabel("Comment:").fill(note);
   await page.getByRole("button", { name: "Submit" }).click();
   await page.getByRole("button", { name: "Enter your availability" }).waitFor();
-}
-
-/** A swim session, answering its two required questions; from home, back to home. */
-async function submitSwim(page: Page, note: string) {
-  await page.getByRole("button", { name: "Record session effort" }).click();
-  await page.getByLabel("Session Type:").selectOption({ label: "Recovery swim" });
-  await keySlider(question(page, 101).getByRole("slider"), 5);
-  await page.getByLabel("Duration, hours").selectOption({ label: "0 hours" });
-  await page.getByLabel("Duration, minutes").selectOption({ label: "40 mins" });
-  await page.getByLabel("Comment:").fill(note);
-  await page.getByRole("button", { name: "Submit" }).click();
-  await page.getByRole("button", { name: "Record session effort" }).waitFor();
 }
 
 async function openSessionsList(page: Page) {
@@ -216,7 +205,7 @@ describe("the daily availability report", () => {
     await goOffline(context, page);
 
     await submitHoliday(page, "Away with family");
-    await submitSwim(page, "Easy laps");
+    await recordSwim(page, "Easy laps");
     const badge = page.getByRole("button", { name: "2 pending submissions" });
     await badge.waitFor();
 
@@ -269,8 +258,8 @@ describe("the daily availability report", () => {
       await expectAccessible(page, ".availability-view");
       await screenshot(page, "availability-holiday");
     });
-    await submitSwim(page, "kept, first");
-    await submitSwim(page, "deleted");
+    await recordSwim(page, "kept, first");
+    await recordSwim(page, "deleted");
     await openSessionsList(page);
     const rows = page.locator(".session-list-item");
     await rows.nth(0).click();
