@@ -3,7 +3,7 @@ import { useEffect, useState, type MouseEvent } from "react";
 import { connect } from "react-redux";
 import { Button, Col, Grid, Icon, Image, Row } from "tovrin-react";
 import type { AerExtension, AthleteProfile } from "../../api/records";
-import { safeUrl } from "../../components/html";
+import { safeUrl } from "../../components/safeUrl";
 import { selectDate } from "../../core/actions";
 import type { RootState } from "../../core/reducers";
 import type { SelectedDate } from "../../core/selectedDate";
