@@ -13,6 +13,7 @@ import { State } from "../hollin/store/State";
 import { StoreActionFactory, type AppStore } from "../hollin/store/StoreActionFactory";
 import { bridge } from "../platform";
 import { Router, createAppHashHistory, replace, routerMiddleware } from "../router";
+import { afterDrawing } from "./afterDrawing";
 import { register } from "./registry";
 import type { OfflineStorageService } from "../services/offlineStorageService";
 import { startupHooks, type RuleServices, type StartupStorage } from "./startupHooks";
@@ -216,11 +217,7 @@ export function renderApp(initialState: InitialState): AppStore {
  * puts the run after it in every case.
  */
 function AfterFirstDrawing({ run }: { run?: () => void }) {
-  useEffect(() => {
-    if (!run) return;
-    const timer = setTimeout(run);
-    return () => clearTimeout(timer);
-  }, [run]);
+  useEffect(() => (run ? afterDrawing(run) : undefined), [run]);
   return null;
 }
 

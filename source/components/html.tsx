@@ -1,8 +1,11 @@
 import createDOMPurify, { type Config, type DOMPurify } from "dompurify";
 import { useMemo } from "react";
+import { safeUrl, schemeOf } from "./safeUrl";
 
-// Every server text that a screen inserts as markup, and every server address of a
-// picture or link, passes through this module.
+export { safeUrl };
+
+// Every server text that a screen inserts as markup passes through this module; server
+// addresses pass through ./safeUrl, re-exported here.
 
 const ALLOWED_TAGS = [
   // formatting
@@ -30,37 +33,6 @@ const CONFIG: Config = {
   // Removed with their content, not just unwrapped.
   FORBID_CONTENTS: ["script", "style", "template", "iframe", "object", "embed", "noscript", "form", "select"],
 };
-
-/** Browsers ignore ASCII whitespace and control characters inside a scheme ("java\tscript:"). */
-function withoutControls(text: string): string {
-  // eslint-disable-next-line no-control-regex
-  return text.replace(/[\u0000-\u0020\u007f]/g, "");
-}
-
-const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
-
-function schemeOf(url: string): string | undefined {
-  return SCHEME.exec(withoutControls(url))?.[1].toLowerCase();
-}
-
-/** A relative address that a browser would read as another host ("//host", "/\host"). */
-function isNetworkPath(url: string): boolean {
-  return /^[\\/]{2}/.test(withoutControls(url));
-}
-
-/**
- * The address when it is safe to load or open: http(s), blob and app-local (relative)
- * addresses pass; `javascript:`, `data:`, other schemes, protocol-relative addresses
- * and anything that is not a non-empty text give undefined.
- */
-export function safeUrl(url: unknown): string | undefined {
-  if (typeof url !== "string") return undefined;
-  const trimmed = url.trim();
-  if (!trimmed) return undefined;
-  const scheme = schemeOf(trimmed);
-  if (scheme === undefined) return isNetworkPath(trimmed) ? undefined : trimmed;
-  return scheme === "http" || scheme === "https" || scheme === "blob" ? trimmed : undefined;
-}
 
 /** Links leave the app only for the web. */
 function isWebLink(url: string): boolean {

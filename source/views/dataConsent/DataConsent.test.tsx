@@ -83,7 +83,7 @@ describe("DataConsent", () => {
     await userEvent.click(view);
     const document2 = screen.getByRole("dialog", { name: "Document 2" });
     expect(document2).toHaveAttribute("data-visible", "true");
-    expect(within(document2).getByText("Terms of document 2")).toBeInTheDocument();
+    expect(await within(document2).findByText("Terms of document 2")).toBeInTheDocument();
     await userEvent.click(within(document2).getByRole("button", { name: "Done" }));
     expect(document2).toHaveAttribute("data-visible", "false");
     expect(view).toHaveFocus();

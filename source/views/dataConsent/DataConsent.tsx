@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { connect } from "react-redux";
 import { Button, CheckboxInput, Col, Grid, Row, type ButtonHandle } from "tovrin-react";
 import type { ConsentObject } from "../../api/records";
-import { SafeHtml } from "../../components/html";
 import { getConsentObjects, postDataConsent } from "../../core/actions";
 import type { RootState } from "../../core/reducers";
 import type { AppDispatch } from "../../hollin/store/StoreActionFactory";
@@ -15,6 +14,10 @@ const consentLabels: Record<number, string> = {
   3: "I have read, understood and accept the terms of the Teskel Terms of Use and Privacy Policy",
 };
 const defaultConsentLabel = "Tick to agree with the above data consent notice";
+
+// The overlay is on the page from the start but shows nothing until the server lists consents: the
+// sanitiser of their documents loads with the first one rather than with the page.
+const SafeHtml = lazy(() => import("../../components/html").then((module) => ({ default: module.SafeHtml })));
 
 export function consentLabel(consentType: unknown): string {
   return (typeof consentType === "number" && consentLabels[consentType]) || defaultConsentLabel;
@@ -64,7 +67,9 @@ function ConsentDocument({
         </Row>
         <Row>
           <Col className="consent-text">
-            <SafeHtml html={consent.content} />
+            <Suspense fallback={null}>
+              <SafeHtml html={consent.content} />
+            </Suspense>
           </Col>
         </Row>
         <Row className="no-flex p-top-small">

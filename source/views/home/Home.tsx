@@ -3,7 +3,8 @@ import { useEffect, useState, type MouseEvent } from "react";
 import { connect } from "react-redux";
 import { Button, Col, Grid, Icon, Image, Row } from "tovrin-react";
 import type { AerExtension, AthleteProfile } from "../../api/records";
-import { safeUrl } from "../../components/html";
+import { afterDrawing } from "../../app/afterDrawing";
+import { safeUrl } from "../../components/safeUrl";
 import { selectDate } from "../../core/actions";
 import type { RootState } from "../../core/reducers";
 import type { SelectedDate } from "../../core/selectedDate";
@@ -66,11 +67,10 @@ export function HomeComponent({
   selectToday,
   navigate,
 }: HomeProps) {
-  // Every showing reads again: the screen is mounted afresh on each return to "/".
-  useEffect(() => {
-    loadData();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Every showing reads again (the screen is mounted afresh on each return to "/"), a task after
+  // it is drawn.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => afterDrawing(loadData), []);
 
   const isPastDay = !dayjs(selectedDate.date).isSame(dayjs(), "day");
   const backToToday = (event: MouseEvent) => {

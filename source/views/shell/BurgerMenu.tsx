@@ -9,6 +9,7 @@ import {
 } from "react";
 import { createPortal } from "react-dom";
 import { Icon, Icons } from "tovrin-react";
+import { afterDrawing } from "../../app/afterDrawing";
 
 export interface BurgerMenuProps {
   /** Id of the page element that receives the menu. */
@@ -42,21 +43,30 @@ const BurgerMenuComponent = forwardRef<BurgerMenuHandle, BurgerMenuProps>(functi
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const [isOpen, setIsOpen] = useState(false);
 
+  // The closed menu shows nothing: it is put in place a task after the frame that shows its button,
+  // so that its entries are not drawn in that frame.
   useEffect(() => {
-    const element = document.getElementById(bodyId);
-    if (!element) return;
-    const nav = document.createElement("nav");
-    nav.className = "burger-menu";
-    nav.id = menuId;
-    nav.setAttribute("aria-label", "Main menu");
-    element.insertBefore(nav, element.firstChild);
-    setBody(element);
-    setMenu(nav);
+    let takeDown: (() => void) | undefined;
+    const cancel = afterDrawing(() => {
+      const element = document.getElementById(bodyId);
+      if (!element) return;
+      const nav = document.createElement("nav");
+      nav.className = "burger-menu";
+      nav.id = menuId;
+      nav.setAttribute("aria-label", "Main menu");
+      element.insertBefore(nav, element.firstChild);
+      setBody(element);
+      setMenu(nav);
+      takeDown = () => {
+        element.classList.remove(OPEN_CLASS);
+        nav.remove();
+        setMenu(null);
+        setBody(null);
+      };
+    });
     return () => {
-      element.classList.remove(OPEN_CLASS);
-      nav.remove();
-      setMenu(null);
-      setBody(null);
+      cancel();
+      takeDown?.();
     };
   }, [bodyId, menuId]);
 

@@ -12,6 +12,7 @@ import { globalConfig } from "../../core/globalConfig";
 import type { RootState } from "../../core/reducers";
 import type { NetworkInfo } from "../../core/reducers/networkInfo";
 import type { UiState } from "../../core/reducers/uiState";
+import { afterDrawing } from "../../app/afterDrawing";
 import { DeviceHelper } from "../../helpers/deviceHelper";
 import { isNetworkError } from "../../hollin/fetcher/customErrors";
 import type { AppDispatch } from "../../hollin/store/StoreActionFactory";
@@ -65,7 +66,7 @@ export function ShellView(props: ShellProps) {
   // Before the first showing: the device, the network state, then the start-up reads.
   useEffect(() => {
     let active = true;
-    void (async () => {
+    const cancel = afterDrawing(async () => {
       let system: string;
       try {
         system = await DeviceHelper.getOperatingSystem();
@@ -87,9 +88,10 @@ export function ShellView(props: ShellProps) {
         // network watch reports the connection; it is not an error to show.
         if (!isNetworkError(failure)) setError(failure);
       }
-    })();
+    });
     return () => {
       active = false;
+      cancel();
     };
   }, []);
 
@@ -97,22 +99,25 @@ export function ShellView(props: ShellProps) {
   useEffect(() => {
     let active = true;
     let stopListening: (() => void) | undefined;
-    bridge()
-      .app.getInfo()
-      .then((info) => {
-        if (!active) return;
-        const config = globalConfig();
-        config.version = `${info.version}.${config.patchVersion}`;
-        setVersionNumber(info.version);
-        stopListening = bridge().lifecycle.onBackButton((event) => {
-          if (!latest.current.uiState?.needsBackButton) return;
-          event.handled = true;
-          latest.current.goBack();
-        });
-      })
-      .catch(() => undefined);
+    const cancel = afterDrawing(() => {
+      void bridge()
+        .app.getInfo()
+        .then((info) => {
+          if (!active) return;
+          const config = globalConfig();
+          config.version = `${info.version}.${config.patchVersion}`;
+          setVersionNumber(info.version);
+          stopListening = bridge().lifecycle.onBackButton((event) => {
+            if (!latest.current.uiState?.needsBackButton) return;
+            event.handled = true;
+            latest.current.goBack();
+          });
+        })
+        .catch(() => undefined);
+    });
     return () => {
       active = false;
+      cancel();
       stopListening?.();
     };
   }, []);
