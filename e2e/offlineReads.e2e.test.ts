@@ -218,10 +218,25 @@ async function expectHeldScreens(page: Page, family: Family, opened: boolean): P
  * The header follows within a couple of seconds when a read met no answer, since the read
  * asks the network watch at once; a screen that reads nothing is left to the watch's 5 s check.
  */
-async function expectOfflineBanner(page: Page, since: number, limit: number): Promise<void> {
-  await offlineBanner(page).waitFor({ timeout: limit + 2_000 });
-  expect(Date.now() - since).toBeLessThan(limit);
-  expect(await offlineBanner(page).innerText()).toContain("No internet connection");
+async function expectOfflineBanner(banner: Promise<number>, since: number, limit: number): Promise<void> {
+  expect((await banner) - since).toBeLessThan(limit);
+}
+
+/**
+ * Starts watching for the header's offline banner at once and resolves with the moment it
+ * showed, so that the time the screens take to draw meanwhile is not counted against it.
+ */
+function offlineBannerShown(page: Page, limit: number): Promise<number> {
+  return (
+    offlineBanner(page)
+      .filter({ hasText: "No internet connection" })
+      .waitFor({ timeout: limit + 2_000 })
+      // Never showing counts as showing too late; no rejection is left waiting unhandled.
+      .then(
+        () => Date.now(),
+        () => Number.POSITIVE_INFINITY,
+      )
+  );
 }
 
 describe("each screen family with the connection just gone", () => {
@@ -231,8 +246,10 @@ describe("each screen family with the connection just gone", () => {
       await visitOnline(app, family);
       await app.context.setOffline(true);
       const cut = Date.now();
+      const limit = family.read ? 3_000 : 8_000;
+      const banner = offlineBannerShown(app.page, limit);
       await expectHeldScreens(app.page, family, false);
-      await expectOfflineBanner(app.page, cut, family.read ? 3_000 : 8_000);
+      await expectOfflineBanner(banner, cut, limit);
       expect(await errorInfo(app.page).count()).toBe(0);
       await screenshot(app.page, `offline-cut-${slug(family)}`);
       await expectAccessible(app.page);
@@ -249,9 +266,10 @@ describe("each screen family with the connection just gone", () => {
       await app.page.goto("about:blank");
       const restarted = Date.now();
       await app.page.goto(`${inject("appUrl")}/#${family.screens[0].path}`);
+      const banner = offlineBannerShown(app.page, 3_000);
       await expectHeldScreens(app.page, family, true);
       // Start-up's own reads (the profile) meet no answer too.
-      await expectOfflineBanner(app.page, restarted, 3_000);
+      await expectOfflineBanner(banner, restarted, 3_000);
       expect(await errorInfo(app.page).count()).toBe(0);
       await screenshot(app.page, `offline-restart-${slug(family)}`);
     } finally {
