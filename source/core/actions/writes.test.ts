@@ -9,7 +9,6 @@ import fixture from "../../models/aer/fixtures/fullReport.json";
 import sessionFixture from "../../models/aer/fixtures/session.json";
 import type { AvailabilityRecord, MetricDefinition, SessionRecord } from "../../models/records";
 import { registerRuleServiceDoubles } from "../../models/testing/ruleServiceDoubles";
-import { networkAvailabilityService } from "../../services/networkAvailabilityService";
 import { EntityType, RequestType } from "../../services/pendingRequest";
 import { Actions } from "../actionTypes";
 import { synchronize } from "./pending";
@@ -242,7 +241,6 @@ describe("an online write", () => {
   ])("%s", async (_case, reply, queued, unauthorized) => {
     installFakeServer(() => reply);
     const { store, storage } = createActionStore();
-    const checkNow = vi.spyOn(networkAvailabilityService, "checkNow").mockResolvedValue(undefined);
 
     const outcome = await store.dispatch(createSession(newSession())).then(
       () => "resolved",
@@ -252,8 +250,6 @@ describe("an online write", () => {
     expect(outcome).toBe(reply.unreachable ? "resolved" : reply.status);
     expect((await storage.getPendingRequests(7)).length).toBe(queued ? 1 : 0);
     expect(store.getState().isUnauthorized).toBe(unauthorized);
-    // Only a write left without an answer asks the network watch to look at once.
-    expect(checkNow).toHaveBeenCalledTimes(reply.unreachable ? 1 : 0);
   });
 
   it("amends the queued create of a report instead of sending a change the server could not place", async () => {

@@ -15,7 +15,6 @@ import type { AthleteSession } from "../../models/aer/AthleteSession";
 import type { AvailabilityRecord, SessionRecord } from "../../models/records";
 import { bridge } from "../../platform";
 import { loggingService } from "../../services/loggingService";
-import { networkAvailabilityService } from "../../services/networkAvailabilityService";
 import { queuedAvailabilityRecord } from "../../services/synchronizationService";
 import { EntityType, RequestStatus, RequestType, type PendingRequest } from "../../services/pendingRequest";
 import { Actions } from "../actionTypes";
@@ -64,11 +63,7 @@ export async function handleApiError<R>(
     dispatch(StoreActionFactory.action(Actions.Unauthorized));
     throw error;
   }
-  if (isNetworkError(error)) {
-    // The status still read online: the network watch checks at once, so the header follows.
-    void networkAvailabilityService.checkNow();
-    return offlineFallback();
-  }
+  if (isNetworkError(error)) return offlineFallback();
   throw error;
 }
 
