@@ -205,11 +205,21 @@ async function visitOnline({ page }: AppPage, family: Family): Promise<void> {
   });
 }
 
+/**
+ * Two animation frames: a screen drawn from the store can show before its effects (its
+ * reads among them) have run, and an athlete never leaves a screen sooner than this.
+ */
+const settled = (page: Page) =>
+  page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+
 /** Opens the family's screens in turn: each draws held data, none shows the error screen. */
 async function expectHeldScreens(page: Page, family: Family, opened: boolean): Promise<void> {
   for (const [index, screen] of family.screens.entries()) {
     if (index > 0 || !opened) await screen.open(page);
     await screen.drawn(page);
+    await settled(page);
     expect(await errorInfo(page).count()).toBe(0);
   }
 }
