@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ReceivedRequest } from "../devserver/control";
 import { expectAccessible, openApp, screenshot, standIn, waitForApp } from "./harness/app";
@@ -85,10 +85,24 @@ class Run {
   readonly meals: { name: string; photo: boolean }[] = [];
   tipOpenings = 0;
 
+  /** The writes the page has sent whose answers have not yet come back. */
+  private readonly writesInFlight = new Set<Request>();
+  private lastWriteSettled = 0;
+
   constructor(
     readonly context: BrowserContext,
     readonly page: Page,
-  ) {}
+  ) {
+    const isWrite = (request: Request) => request.method() !== "GET" && request.method() !== "HEAD";
+    page.on("request", (request) => {
+      if (isWrite(request)) this.writesInFlight.add(request);
+    });
+    const settled = (request: Request) => {
+      if (this.writesInFlight.delete(request)) this.lastWriteSettled = Date.now();
+    };
+    page.on("requestfinished", settled);
+    page.on("requestfailed", settled);
+  }
 
   chance(share: number): boolean {
     return this.random() < share;
@@ -112,8 +126,18 @@ class Run {
     return [...this.sessions].filter(([, model]) => !model.deleted).map(([key]) => key);
   }
 
+  /**
+   * Restarts once no write is in flight and the last answer has had a moment to be
+   * recorded: a write whose answer dies with the page is stored by the server and sent
+   * again by the next pass, which the protocol cannot tell apart from a new write.
+   */
   async restart(): Promise<void> {
     this.events.push(`restart ${this.offline ? "offline" : "online"}`);
+    await expect
+      .poll(() => this.writesInFlight.size === 0 && Date.now() - this.lastWriteSettled > 500, {
+        timeout: 30_000,
+      })
+      .toBe(true);
     await this.page.reload();
     await waitForApp(this.page);
     await homeButton(this.page, "Record session effort").waitFor({ timeout: 20_000 });
