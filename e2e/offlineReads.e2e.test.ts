@@ -210,9 +210,7 @@ async function visitOnline({ page }: AppPage, family: Family): Promise<void> {
  * reads among them) have run, and an athlete never leaves a screen sooner than this.
  */
 const settled = (page: Page) =>
-  page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
 /** Opens the family's screens in turn: each draws held data, none shows the error screen. */
 async function expectHeldScreens(page: Page, family: Family, opened: boolean): Promise<void> {
