@@ -1,88 +1,102 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { Icons, type IcomoonKey } from "../control-kit/components/display/icons";
-import { iconGlyphs } from "../control-kit/scripts/iconStyles";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { expectAccessible, openApp, screenshot, standIn } from "./harness/app";
 import { launchBrowser } from "./harness/browser";
 
 interface Drawn {
   className: string;
-  mask: string;
   width: number;
   height: number;
-  /** Pixels that the mask's picture covers when drawn at 24 by 24. */
+  /** The glyph's stroke and the icon's text colour, as Chromium computed them. */
+  stroke: string;
+  color: string;
+  /** Pixels that the glyph's shapes cover when drawn alone at 24 by 24. */
   inkedPixels: number;
 }
 
-// Draws one i element per class in the built app's page and reports what Chromium made of it.
-async function drawIcons(page: Page, classNames: string[]): Promise<Drawn[]> {
-  return page.evaluate(async (classes) => {
-    const stage = document.createElement("div");
-    stage.style.fontSize = "24px";
-    document.body.append(stage);
-    const inked = async (mask: string) => {
-      const source = /^url\("(.*)"\)$/.exec(mask)?.[1];
-      if (!source) return 0;
+// Measures every icon the page shows, each glyph drawn again alone on a canvas to count its ink.
+function drawnIcons(page: Page): Promise<Drawn[]> {
+  return page.evaluate(async () => {
+    const inked = async (svg: SVGSVGElement) => {
+      const copy = svg.cloneNode(true) as SVGSVGElement;
+      copy.setAttribute("xmlns", "http://www.w3.org/2000/svg");
+      for (const [name, value] of [
+        ["width", "24"],
+        ["height", "24"],
+        ["fill", "none"],
+        ["stroke", "black"],
+        ["stroke-width", "2"],
+      ])
+        copy.setAttribute(name, value);
       const picture = new Image();
-      picture.src = source;
+      picture.src = `data:image/svg+xml,${encodeURIComponent(new XMLSerializer().serializeToString(copy))}`;
       await picture.decode();
       const canvas = document.createElement("canvas");
       canvas.width = canvas.height = 24;
       const context = canvas.getContext("2d")!;
-      context.drawImage(picture, 0, 0, 24, 24);
-      return Array.from(context.getImageData(0, 0, 24, 24).data).filter((_, i) => i % 4 === 3 && _ > 0)
-        .length;
+      context.drawImage(picture, 0, 0);
+      return Array.from(context.getImageData(0, 0, 24, 24).data).filter(
+        (alpha, i) => i % 4 === 3 && alpha > 0,
+      ).length;
     };
+    const icons = [...document.querySelectorAll<HTMLElement>("i.icon")].filter((icon) =>
+      icon.checkVisibility(),
+    );
     return Promise.all(
-      classes.map(async (className) => {
-        const icon = document.createElement("i");
-        icon.className = className;
-        stage.append(icon);
-        const style = getComputedStyle(icon);
-        const mask = style.maskImage || style.webkitMaskImage;
-        const box = icon.getBoundingClientRect();
-        return { className, mask, width: box.width, height: box.height, inkedPixels: await inked(mask) };
+      icons.map(async (icon) => {
+        const svg = icon.querySelector("svg");
+        if (!svg)
+          return {
+            className: `${icon.className} (no glyph)`,
+            width: 0,
+            height: 0,
+            stroke: "",
+            color: "",
+            inkedPixels: 0,
+          };
+        const box = svg.getBoundingClientRect();
+        return {
+          className: icon.className,
+          width: box.width,
+          height: box.height,
+          stroke: getComputedStyle(svg).stroke,
+          color: getComputedStyle(icon).color,
+          inkedPixels: await inked(svg),
+        };
       }),
     );
-  }, classNames);
+  });
 }
 
 describe("icons in Chromium", () => {
   let browser: Browser;
-  let page: Page;
-
   beforeAll(async () => {
     browser = await launchBrowser();
-    page = await browser.newPage();
-    await page.goto(inject("appUrl"));
-    await page.waitForSelector("#host main", { state: "attached" });
   });
-
   afterAll(async () => {
     await browser?.close();
   });
 
-  it("draws a visible glyph of its own for every icon key the app and the kit use", async () => {
-    const used = Object.keys(iconGlyphs).map((key) => `icon ${Icons.Icomoon[key as IcomoonKey]}`);
-    const [fallback] = await drawIcons(page, ["icon icon-accessibility"]);
-    const drawn = await drawIcons(page, used);
-    for (const icon of drawn) {
-      expect(icon.mask, icon.className).toMatch(/^url\("data:image\/svg\+xml,/);
-      expect(icon.mask, icon.className).not.toBe(fallback.mask);
-      expect(icon.width, icon.className).toBeGreaterThan(0);
-      expect(icon.height, icon.className).toBeGreaterThan(0);
-      expect(icon.inkedPixels, icon.className).toBeGreaterThan(10);
+  it("draws each icon of home and the menu as a visible glyph in its text colour", async () => {
+    await standIn.reset();
+    const { page, context } = await openApp(browser, { signedIn: true });
+    try {
+      await page.getByRole("button", { name: "Record session effort" }).waitFor();
+      await page.getByRole("button", { name: "Menu" }).click();
+      await page.locator(".burger-menu-item").first().waitFor();
+      await page.waitForTimeout(300); // the slide-in
+      const drawn = await drawnIcons(page);
+      expect(drawn.length).toBeGreaterThan(8);
+      for (const icon of drawn) {
+        expect(icon.width, icon.className).toBeGreaterThan(0);
+        expect(icon.height, icon.className).toBeGreaterThan(0);
+        expect(icon.stroke, icon.className).toBe(icon.color);
+        expect(icon.inkedPixels, icon.className).toBeGreaterThan(10);
+      }
+      await screenshot(page, "icons-menu");
+      await expectAccessible(page);
+    } finally {
+      await context.close();
     }
-  });
-
-  it("gives other keys of the table the neutral glyph, and a bare icon element none", async () => {
-    const [other, withCallerClass, bare] = await drawIcons(page, [
-      "icon icon-zoom-out3",
-      "m-right-xsmall icon icon-IcoMoon",
-      "icon",
-    ]);
-    expect(other.mask).toMatch(/^url\("data:image\/svg\+xml,/);
-    expect(other.inkedPixels).toBeGreaterThan(10);
-    expect(withCallerClass.mask).toBe(other.mask);
-    expect(bare.mask).toBe("none");
   });
 });

@@ -1,5 +1,6 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { neutralGlyph } from "./glyphs";
 import { Icon } from "./Icon";
 import { Icons, type IcomoonKey } from "./icons";
 
@@ -80,12 +81,25 @@ describe("Icon", () => {
     expect(Icon.Icomoon).toBe(Icons.Icomoon);
   });
 
-  it("draws an empty i element with the caller's class, the base class and the glyph class", () => {
+  it("draws an i element with the caller's class, the base class and the glyph class, holding its glyph", () => {
     const { container } = render(<Icon className="m-right-xsmall" icon={Icon.Icomoon.cross} title="close" />);
-    expect(container.innerHTML).toBe('<i title="close" class="m-right-xsmall icon icon-cross"></i>');
+    expect(container.innerHTML).toBe(
+      '<i title="close" class="m-right-xsmall icon icon-cross">' +
+        '<svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">' +
+        '<path d="M18 6 6 18"></path><path d="m6 6 12 12"></path></svg></i>',
+    );
   });
 
-  it("draws only the base class for a key that is not in the table", () => {
+  it.each([
+    ["a class of the table without a glyph of its own", Icon.Icomoon.zoomOut3, neutralGlyph.length],
+    ["a class from elsewhere that names an icon", "icon-happy", neutralGlyph.length],
+    ["a class that names no icon", "happy", 0],
+  ])("draws the neutral glyph, or none, for %s", (_case, icon, shapes) => {
+    const { container } = render(<Icon icon={icon} />);
+    expect(container.querySelectorAll("svg > *")).toHaveLength(shapes);
+  });
+
+  it("draws only the base class, and no glyph, for a key that is not in the table", () => {
     const table: Record<string, string | undefined> = Icon.Icomoon;
     const { container } = render(<Icon icon={table.noSuchIcon} />);
     expect(container.innerHTML).toBe('<i class="icon"></i>');

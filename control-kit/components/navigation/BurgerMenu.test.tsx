@@ -35,7 +35,7 @@ describe("BurgerMenu", () => {
   it("places its entries in the host and marks the host open in the default push mode", () => {
     const onMenuToggle = vi.fn((menu: BurgerMenuHandle) => menu.isOpen);
     const { button, ref } = renderMenu({ onMenuToggle });
-    expect(button.outerHTML).toBe(
+    expect(button.outerHTML.replace(/<svg.*?<\/svg>/g, "")).toBe(
       '<button type="button" class="burger-menu-button"><i class="icon icon-menu3"></i></button>',
     );
     const list = host.querySelector("nav.burger-menu > ul.burger-menu-list")!;
@@ -114,7 +114,7 @@ describe("BurgerMenuItem", () => {
   it("marks itself active, keeps its own class and passes other attributes on", () => {
     render(<BurgerMenuItem title="Home" icon="icon-home2" active className="ignored" data-route="/" />);
     const item = screen.getByRole("menuitem");
-    expect(item.outerHTML).toBe(
+    expect(item.outerHTML.replace(/<svg.*?<\/svg>/g, "")).toBe(
       '<div data-route="/" role="menuitem" class="burger-menu-item active" aria-selected="true">' +
         '<i class="icon icon-home2"></i>Home</div>',
     );

@@ -31,7 +31,9 @@ describe("TabControl", () => {
       ["tab-item-header", "Week"],
       ["tab-item-header", "Month"],
     ]);
-    expect(headers()[0].innerHTML).toBe('<i class="m-right-xsmall icon icon-calendar"></i>Day');
+    expect(headers()[0].innerHTML.replace(/<svg.*?<\/svg>/g, "")).toBe(
+      '<i class="m-right-xsmall icon icon-calendar"></i>Day',
+    );
     const page = container.querySelector(".tab-content")!;
     expect(page.outerHTML).toBe('<div data-page="1" class="tab-content day">Day page</div>');
   });
