@@ -39,11 +39,13 @@ export const FIRST_DRAWING_MARK = "__benchFirstDrawing";
 
 interface Times {
   functions: Map<string, number>;
+  /** Per original source file (or script, without a map), the library or module that spent it. */
+  sources: Map<string, number>;
   scripts: Map<string, number>;
   busy: number;
 }
 
-const emptyTimes = (): Times => ({ functions: new Map(), scripts: new Map(), busy: 0 });
+const emptyTimes = (): Times => ({ functions: new Map(), sources: new Map(), scripts: new Map(), busy: 0 });
 const add = (map: Map<string, number>, key: string, ms: number) => map.set(key, (map.get(key) ?? 0) + ms);
 
 /**
@@ -67,7 +69,9 @@ export function selfTimes(profile: CpuProfile, maps: MapFinder = () => undefined
     }
     const times = phases[phase];
     times.busy += ms;
-    add(times.functions, describe(frame, maps), ms);
+    const described = describe(frame, maps);
+    add(times.functions, described, ms);
+    add(times.sources, / (\S+?):\d+(:\d+)?$/.exec(described)?.[1] ?? described, ms);
     add(times.scripts, scriptName(frame.url) || frame.functionName, ms);
   });
   return phases;
@@ -82,10 +86,12 @@ export function heaviestFunctions(profile: CpuProfile, top: number, maps?: MapFi
     ["navigation to first drawing", before],
     ["first drawing to drawn", after],
   ].flatMap(([title, times]) => {
-    const { functions, scripts, busy } = times as Times;
+    const { functions, sources, scripts, busy } = times as Times;
     return [
       `${title}: busy ${busy.toFixed(0)} ms; by script:`,
       ...sorted(scripts).slice(0, 8).map(row),
+      "  by source file:",
+      ...sorted(sources).slice(0, top).map(row),
       "  by function:",
       ...sorted(functions).slice(0, top).map(row),
     ];
