@@ -16,9 +16,10 @@ import { Router, createAppHashHistory, replace, routerMiddleware } from "../rout
 import { afterDrawing } from "./afterDrawing";
 import { register } from "./registry";
 import type { OfflineStorageService } from "../services/offlineStorageService";
+import { DATABASE_NAME } from "./databaseName";
 import { startupHooks, type RuleServices, type StartupStorage } from "./startupHooks";
 
-export const DATABASE_NAME = "AthleteApp";
+export { DATABASE_NAME } from "./databaseName";
 
 // The app-wide singletons, created during start-up and kept for the whole run.
 export let storageService: OfflineStorageService | undefined;

@@ -18,7 +18,7 @@ import type {
 } from "../api/records";
 import { StorageKeys } from "../hollin/services/storageKeys";
 import type { AvailabilityRecord, MetricDefinition, SessionRecord } from "../models/records";
-import { OfflineDatabase, type Store } from "./offlineStorage/offlineDatabase";
+import { OfflineDatabase, takeEarlyDatabase, type Store } from "./offlineStorage/offlineDatabase";
 import { StorageHelper } from "./offlineStorage/storageHelper";
 import { EntityType, RequestStatus, RequestType, type PendingRequest } from "./pendingRequest";
 
@@ -69,9 +69,14 @@ async function failingWithText<T>(read: Promise<T>): Promise<T> {
 export class OfflineStorageService {
   private readonly database: OfflineDatabase;
 
-  /** `factory` defaults to the browser's IndexedDB; tests pass one of their own. */
+  /**
+   * `factory` defaults to the browser's IndexedDB, where the page may already have opened
+   * the database early (its first script); tests pass one of their own.
+   */
   constructor(databaseName: string, factory?: IDBFactory) {
-    this.database = new OfflineDatabase(databaseName, factory);
+    this.database =
+      (factory === undefined ? takeEarlyDatabase(databaseName) : undefined) ??
+      new OfflineDatabase(databaseName, factory);
   }
 
   // Lifecycle hooks of pause and resume. The connection is shared and opened on use.

@@ -12,6 +12,8 @@ export type Store<N extends string = string> = IDBPObjectStore<unknown, string[]
  */
 export class OfflineDatabase {
   private connection: Promise<IDBPDatabase> | undefined;
+  /** Whole stores read ahead in one transaction; each list goes to the first read of its store. */
+  private readonly readAhead = new Map<string, Promise<unknown[]>>();
 
   constructor(
     readonly name: string,
@@ -43,8 +45,12 @@ export class OfflineDatabase {
       database.addEventListener("versionchange", () => {
         database.close();
         forget();
+        this.readAhead.clear();
       });
-      database.addEventListener("close", forget);
+      database.addEventListener("close", () => {
+        forget();
+        this.readAhead.clear();
+      });
     }, forget);
     return opening;
   }
@@ -59,6 +65,8 @@ export class OfflineDatabase {
     mode: M,
     step: (transaction: Transaction<M>) => Promise<T>,
   ): Promise<T> {
+    // What was read ahead of a store that is about to change is no longer what it holds.
+    if (mode !== "readonly") for (const store of stores) this.readAhead.delete(store);
     const database = await this.connect();
     const transaction = database.transaction(stores, mode);
     try {
@@ -76,12 +84,43 @@ export class OfflineDatabase {
     }
   }
 
-  readAll<T>(store: string): Promise<T[]> {
+  /**
+   * Opens the connection and reads the stores whole in one transaction, as the first
+   * work of the page: the reads of each store that follow take its records from here,
+   * the first of them only, instead of a transaction of their own.
+   */
+  readAheadOf(stores: readonly string[]): void {
+    const lists = this.run([...stores], "readonly", (transaction) =>
+      Promise.all(stores.map((store) => transaction.objectStore(store).getAll())),
+    );
+    stores.forEach((store, index) => {
+      const records = lists.then((all) => all[index]);
+      // A failure reaches only the store's own read, which then reads again; a store never read drops it.
+      records.catch(() => undefined);
+      this.readAhead.set(store, records);
+    });
+  }
+
+  /** The records read ahead of the store, once; a read-ahead that failed reads the store again. */
+  private takeReadAhead<T>(store: string): Promise<T[]> | undefined {
+    const ahead = this.readAhead.get(store) as Promise<T[]> | undefined;
+    if (!ahead) return undefined;
+    this.readAhead.delete(store);
+    return ahead.catch(() => this.readStore<T>(store));
+  }
+
+  private readStore<T>(store: string): Promise<T[]> {
     return this.run([store], "readonly", (transaction) => transaction.objectStore(store).getAll());
+  }
+
+  readAll<T>(store: string): Promise<T[]> {
+    return this.takeReadAhead<T>(store) ?? this.readStore<T>(store);
   }
 
   /** The first record in key order, or null for an empty store. */
   readFirst<T>(store: string): Promise<T | null> {
+    const ahead = this.takeReadAhead<T>(store);
+    if (ahead) return ahead.then((records) => records[0] ?? null);
     return this.run([store], "readonly", async (transaction) => {
       const cursor = await transaction.objectStore(store).openCursor();
       return (cursor?.value as T | undefined) ?? null;
@@ -90,6 +129,8 @@ export class OfflineDatabase {
 
   /** The records kept by the test, walking the store in key order. */
   filter<T>(store: string, keep: (record: T) => boolean): Promise<T[]> {
+    const ahead = this.takeReadAhead<T>(store);
+    if (ahead) return ahead.then((records) => records.filter(keep));
     return this.run([store], "readonly", async (transaction) => {
       const kept: T[] = [];
       let cursor = await transaction.objectStore(store).openCursor();
@@ -162,4 +203,23 @@ export class OfflineDatabase {
       return false;
     }
   }
+}
+
+let early: OfflineDatabase | undefined;
+
+/**
+ * Opens the page's database and reads the stores ahead before the rest of the app's code
+ * has loaded, so that the disk work runs while that code is evaluated.
+ */
+export function openDatabaseEarly(name: string, stores: readonly string[]): void {
+  early = new OfflineDatabase(name, undefined);
+  early.readAheadOf(stores);
+}
+
+/** The database opened early under that name, to its first taker only. */
+export function takeEarlyDatabase(name: string): OfflineDatabase | undefined {
+  if (early?.name !== name) return undefined;
+  const database = early;
+  early = undefined;
+  return database;
 }
