@@ -38,6 +38,7 @@ const emptyStorage: StartupStorage = {
   getLoggedSlots: nothing,
   getJetlagConfig: nothing,
   getJetlagJourneys: nothing,
+  endStartupReads: () => undefined,
   openConnection: () => undefined,
   closeConnection: () => undefined,
 };

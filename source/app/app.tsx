@@ -148,6 +148,14 @@ const settle = (read: Promise<unknown>): Promise<Settled> =>
 
 export async function initializeOfflineData(initialState: InitialState): Promise<void> {
   const storage = storageService ?? startupHooks.createStorageService(DATABASE_NAME);
+  try {
+    await readCachedState(storage, initialState);
+  } finally {
+    storage.endStartupReads();
+  }
+}
+
+async function readCachedState(storage: StartupStorage, initialState: InitialState): Promise<void> {
   // Every cached read but the queue (which needs the athlete's id; the others take none) starts
   // beside the profile's: reads change nothing, and without a profile their answers are dropped.
   const profileRead = settle(storage.getProfile());

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AthleteProfile, Region } from "../api/records";
 import { State } from "../hollin/store/State";
 import type { SessionRecord } from "../models/records";
-import { OfflineDatabase } from "../services/offlineStorage/offlineDatabase";
+import { OfflineDatabase, openDatabaseEarly } from "../services/offlineStorage/offlineDatabase";
 import { OfflineStorageService } from "../services/offlineStorageService";
 import * as app from "./app";
 import { DATABASE_NAME } from "./databaseName";
@@ -54,6 +54,17 @@ describe("the database opened as the page's first work", () => {
     // Each store is read ahead for its first read only.
     await seeding.setSessions([]);
     expect(await storage.getSessions()).toEqual([]);
+  });
+
+  it("lets go, once start-up has read, of what it read ahead and nobody took", async () => {
+    openDatabaseEarly("SignedOut", ["Profile", "PendingRequest"]);
+    const storage = new OfflineStorageService("SignedOut");
+    vi.spyOn(startupHooks, "createStorageService").mockReturnValue(storage);
+    // Signed out: start-up takes the profile and never reads the queue.
+    await app.initializeOfflineData({});
+    // Another connection queues a request; the page must read the store as it is now.
+    await new OfflineStorageService("SignedOut", indexedDB).createPostPendingSession(7, sessions[0]);
+    expect(await storage.getPendingRequests(7)).toHaveLength(1);
   });
 
   it("leaves each read to the database when the read ahead fails", async () => {

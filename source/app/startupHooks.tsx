@@ -46,6 +46,8 @@ export interface StartupStorage {
   getLoggedSlots(): Promise<unknown>;
   getJetlagConfig(): Promise<unknown>;
   getJetlagJourneys(): Promise<unknown>;
+  /** Start-up has read what it needs: what the page read ahead and nobody took is let go. */
+  endStartupReads(): void;
   openConnection(): unknown;
   closeConnection(): unknown;
 }

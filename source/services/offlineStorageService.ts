@@ -87,6 +87,11 @@ export class OfflineStorageService {
 
   async closeConnection(): Promise<void> {}
 
+  /** Start-up has read what it needs; later reads go to the database. */
+  endStartupReads(): void {
+    this.database.forgetReadAhead();
+  }
+
   // Reads
 
   getProfile(): Promise<AthleteProfile | null> {

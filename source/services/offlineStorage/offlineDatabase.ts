@@ -101,6 +101,14 @@ export class OfflineDatabase {
     });
   }
 
+  /**
+   * Lets go of what was read ahead and not yet taken (the queue of a page that starts signed
+   * out, say): a later read must see the store as it is then, whoever changed it meanwhile.
+   */
+  forgetReadAhead(): void {
+    this.readAhead.clear();
+  }
+
   /** The records read ahead of the store, once; a read-ahead that failed reads the store again. */
   private takeReadAhead<T>(store: string): Promise<T[]> | undefined {
     const ahead = this.readAhead.get(store) as Promise<T[]> | undefined;
