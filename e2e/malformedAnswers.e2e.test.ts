@@ -4,6 +4,7 @@ import { devSettings } from "../devserver/settings";
 import { expectAccessible, openApp, screenshot, standIn } from "./harness/app";
 import { launchBrowser } from "./harness/browser";
 import { e2eApiUrl } from "./harness/ports";
+import { seededRandom } from "./harness/seeded";
 
 // Malformed server answers, fed through the screens of the built app: every list of
 // every answer a screen reads gets a null entry first, or its first record turned
@@ -22,18 +23,6 @@ type Segment = string | number;
 
 const isRecord = (value: Json): value is Record<string, Json> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
-
-/** A seeded source of numbers in [0, 1). */
-function random(seedValue: number): () => number {
-  let state = seedValue >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // ---- Answers: which answer a request is, and the changes made to it ----
 
@@ -179,7 +168,7 @@ const randomKinds: {
 
 /** One seeded random change of the answer; which node it hits is drawn from the answer itself. */
 function randomChange(answer: string, caseSeed: number): Change {
-  const draw = random(caseSeed);
+  const draw = seededRandom(caseSeed);
   const kind = randomKinds[Math.floor(draw() * randomKinds.length)];
   const change: Change = { answer, label: kind.name, wholeAnswer: false, apply: (json) => json };
   change.apply = (json) => {
@@ -551,7 +540,7 @@ describe("malformed server answers", () => {
         expect(baseline.stepsTaken, screens[index].name).toBe(screens[index].steps.length);
       });
 
-      const draw = random(seed);
+      const draw = seededRandom(seed);
       const cases: { screen: Screen; change: Change }[] = [];
       screens.forEach((screen, index) => {
         const read = [...baselines[index].answers].filter(

@@ -18,6 +18,7 @@ import {
   readDeviceStores,
   recordSwim,
 } from "./harness/reliabilityMoves";
+import { seededRandom } from "./harness/seeded";
 
 // About thirty writes of every kind made through the screens while the connection is
 // cut and restored at moments a seeded generator picks, with two restarts between,
@@ -25,18 +26,6 @@ import {
 // RELIABILITY_SEED repeats a run; the seed is printed.
 
 const seed = Number(process.env.RELIABILITY_SEED ?? Math.floor(Math.random() * 2 ** 31));
-
-/** A small seeded generator (mulberry32): the same seed draws the same run. */
-function generator(start: number): () => number {
-  let state = start >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
 
 const photo = {
   name: "lunch.png",
@@ -76,7 +65,7 @@ interface SessionModel {
 }
 
 class Run {
-  readonly random = generator(seed);
+  readonly random = seededRandom(seed);
   readonly events: string[] = [];
   offline = false;
   writesMade = 0;
