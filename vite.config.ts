@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+import { earlyScriptPlugin } from "./scripts/earlyScript";
 import { pagePolicyPlugin } from "./scripts/pagePolicy";
 import { rendererAlias } from "./scripts/renderer";
 import { readFileSync } from "node:fs";
@@ -81,7 +82,14 @@ export default defineConfig(() => {
     root: path.join(root, "public"),
     publicDir: path.join(root, "public/static"),
     envDir: root,
-    plugins: [react(), leafletVendor(), pageSources(), offlineStart(), pagePolicyPlugin()],
+    plugins: [
+      react(),
+      leafletVendor(),
+      pageSources(),
+      offlineStart(),
+      pagePolicyPlugin(),
+      earlyScriptPlugin(path.join(root, "source/app/earlyRead.ts")),
+    ],
     resolve: { alias: rendererAlias },
     server: {
       host: "127.0.0.1",

@@ -13,6 +13,7 @@
 //                             before any server answer;
 //   BENCH_PROFILE=30          records Chromium's CPU profile of one more start of home and of the floor
 //                             and prints the 30 heaviest functions by self time, from navigation to drawn;
+//   BENCH_TRACE_FOLDER=/tmp/t with BENCH_PROFILE, also keeps the traces as home-trace.json and floor-trace.json;
 //   BENCH_BLOCK="leaflet.js,..." keeps the app's requests whose address contains one of the texts from
 //                             loading, to see what a file costs the start;
 //   BENCH_DATA=recent         caches only the stand-ins' two weeks instead of a year, to see what the
@@ -56,6 +57,7 @@ const blocked = (process.env.BENCH_BLOCK ?? "").split(",").filter(Boolean);
 const fullYear = process.env.BENCH_DATA !== "recent";
 const delayMs = Number(process.env.BENCH_DELAY_MS ?? 0);
 const profileTop = Number(process.env.BENCH_PROFILE ?? 0);
+const traceFolder = process.env.BENCH_TRACE_FOLDER;
 /** Where the floor page is served inside the app's folder: the same origin, so the same database. */
 const FLOOR_FOLDER = "bench-floor";
 
@@ -244,11 +246,13 @@ async function traceColdStart(browser: Browser, subject: Subject, blankUrl: stri
       () => ((window as unknown as { __benchProfiling: boolean }).__benchProfiling = true),
     );
     await browser.startTracing(page, {
-      categories: ["devtools.timeline", "v8", "disabled-by-default-devtools.timeline"],
+      categories: ["devtools.timeline", "v8", "disabled-by-default-devtools.timeline", "IndexedDB"],
     });
     await page.goto(subject.url, { waitUntil: "commit" });
     await page.evaluate(() => (window as unknown as { __drawn: Promise<number> }).__drawn);
-    const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
+    const raw = (await browser.stopTracing()).toString("utf8");
+    if (traceFolder) writeFileSync(path.join(traceFolder, `${subject.name}-trace.json`), raw);
+    const trace = JSON.parse(raw) as { traceEvents: TraceEvent[] };
     return summariseTrace(trace.traceEvents);
   } finally {
     await page.close();

@@ -15,12 +15,31 @@ interface FirstDrawing {
   lost: string[];
   /** When the first server answer ended. */
   firstAnswer?: number;
+  /** The databases opened until home was complete, with the script that opened each. */
+  opens: { name: string; script?: string }[];
+  /** The database transactions begun until home was complete. */
+  transactions: { stores: string[]; mode: string }[];
 }
 
 /** Watches home from the first script of the page on. */
 function watchHome(): void {
-  const watch: FirstDrawing = { lost: [] };
+  const watch: FirstDrawing = { lost: [], opens: [], transactions: [] };
   (window as unknown as { __home: FirstDrawing }).__home = watch;
+  const open = IDBFactory.prototype.open;
+  IDBFactory.prototype.open = function (this: IDBFactory, name, version) {
+    const script = (document.currentScript as HTMLScriptElement | null)?.src;
+    if (watch.complete === undefined) watch.opens.push({ name, script });
+    return open.call(this, name, version);
+  };
+  const begin = IDBDatabase.prototype.transaction;
+  IDBDatabase.prototype.transaction = function (this: IDBDatabase, stores, mode, options) {
+    if (watch.complete === undefined)
+      watch.transactions.push({
+        stores: typeof stores === "string" ? [stores] : [...stores],
+        mode: mode ?? "readonly",
+      });
+    return begin.call(this, stores, mode, options);
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
       // The answers to the app's calls; the profile picture comes whenever it comes.
@@ -94,6 +113,17 @@ describe("cold start", () => {
       const watched = await page.evaluate(() => (window as unknown as { __home: FirstDrawing }).__home);
       expect(watched.lost).toEqual([]);
       expect(watched.complete).toBeLessThan(watched.firstAnswer!);
+      // One read of the database drew home: the page's first script began it, as the page was
+      // still being parsed, and the app took it over.
+      expect(watched.opens).toEqual([
+        { name: "AthleteApp", script: expect.stringMatching(/\/assets\/first-[\w-]+\.js$/) },
+      ]);
+      expect(watched.transactions).toEqual([
+        {
+          mode: "readonly",
+          stores: expect.arrayContaining(["Profile", "Session", "Availability", "PendingRequest"]),
+        },
+      ]);
       const reads = (await standIn.received()).slice(since).map((request) => request.path);
       expect(reads).toEqual(
         expect.arrayContaining([

@@ -1,5 +1,6 @@
 import { wrap, type IDBPDatabase, type IDBPObjectStore, type IDBPTransaction } from "idb";
 import { DatabaseOperationError } from "../../hollin/fetcher/customErrors";
+import { takeEarlyRead, type EarlyRead } from "./earlyRead";
 import { DATABASE_VERSION, initializeSchema } from "./schema";
 
 export type Transaction<M extends IDBTransactionMode> = IDBPTransaction<unknown, string[], M>;
@@ -32,9 +33,15 @@ export class OfflineDatabase {
     return wrap(request) as Promise<IDBPDatabase>;
   }
 
-  private connect(): Promise<IDBPDatabase> {
+  /** The shared connection; `adopted` is one opened already, used unless it failed or was closed. */
+  private connect(adopted?: EarlyRead): Promise<IDBPDatabase> {
     if (this.connection) return this.connection;
-    const opening = this.open();
+    const opening = adopted
+      ? adopted.database.then(
+          (database) => (adopted.closed ? this.open() : wrap(database)),
+          () => this.open(),
+        )
+      : this.open();
     const forget = () => {
       if (this.connection === opening) this.connection = undefined;
     };
@@ -93,6 +100,21 @@ export class OfflineDatabase {
     const lists = this.run([...stores], "readonly", (transaction) =>
       Promise.all(stores.map((store) => transaction.objectStore(store).getAll())),
     );
+    this.keepReadAhead(stores, lists);
+  }
+
+  /** Takes over the connection and the read of the page's first script. */
+  adopt(early: EarlyRead): void {
+    void this.connect(early).catch(() => undefined);
+    // Records read before another page's upgrade are no longer what the stores hold.
+    const lists = early.lists.then((all) => {
+      if (early.closed) throw new DatabaseOperationError("the database was closed for an upgrade");
+      return all;
+    });
+    this.keepReadAhead(early.stores, lists);
+  }
+
+  private keepReadAhead(stores: readonly string[], lists: Promise<unknown[][]>): void {
     stores.forEach((store, index) => {
       const records = lists.then((all) => all[index]);
       // A failure reaches only the store's own read, which then reads again; a store never read drops it.
@@ -217,11 +239,14 @@ let early: OfflineDatabase | undefined;
 
 /**
  * Opens the page's database and reads the stores ahead before the rest of the app's code
- * has loaded, so that the disk work runs while that code is evaluated.
+ * has loaded, so that the disk work runs while that code is evaluated; where the page's first
+ * script has done so already, takes over its connection and read.
  */
 export function openDatabaseEarly(name: string, stores: readonly string[]): void {
   early = new OfflineDatabase(name, undefined);
-  early.readAheadOf(stores);
+  const first = takeEarlyRead(name, DATABASE_VERSION, stores);
+  if (first) early.adopt(first);
+  else early.readAheadOf(stores);
 }
 
 /** The database opened early under that name, to its first taker only. */
