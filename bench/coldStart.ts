@@ -17,7 +17,10 @@
 //   BENCH_BLOCK="leaflet.js,..." keeps the app's requests whose address contains one of the texts from
 //                             loading, to see what a file costs the start;
 //   BENCH_DATA=recent         caches only the stand-ins' two weeks instead of a year, to see what the
-//                             year's records cost.
+//                             year's records cost;
+//   BENCH_COMPARE=../other    also builds that checkout, serves it on an origin of its own with the same
+//                             data and times its home and floor in the same turns, for a fair before
+//                             and after on a machine whose speed drifts.
 //
 // The stand-in servers run during the measurement: the app starts online, as it does on a phone
 // with a connection; the home screen draws from the offline database without waiting for them.
@@ -58,12 +61,13 @@ const fullYear = process.env.BENCH_DATA !== "recent";
 const delayMs = Number(process.env.BENCH_DELAY_MS ?? 0);
 const profileTop = Number(process.env.BENCH_PROFILE ?? 0);
 const traceFolder = process.env.BENCH_TRACE_FOLDER;
+const compareRoot = process.env.BENCH_COMPARE ? path.resolve(process.env.BENCH_COMPARE) : undefined;
 /** Where the floor page is served inside the app's folder: the same origin, so the same database. */
 const FLOOR_FOLDER = "bench-floor";
 
-function buildApp(outDir: string): void {
+function buildApp(outDir: string, checkout = root): void {
   execFileSync("npx", ["vite", "build", "--logLevel", "error"], {
-    cwd: root,
+    cwd: checkout,
     stdio: "inherit",
     env: {
       ...process.env,
@@ -280,10 +284,31 @@ async function profileColdStart(subject: Subject, blankUrl: string): Promise<Cpu
   }
 }
 
+/** Signs in on the app's page and caches a year of data in its origin's database. */
+async function seedApp(context: BrowserContext, url: string, script: string): Promise<SeededYear> {
+  const seedPage = await context.newPage();
+  await seedPage.goto(`${url}/#/login`);
+  await seedPage.waitForFunction(() => (document.getElementById("host")?.childElementCount ?? 0) > 0);
+  // Evaluated rather than added as an inline script, which the page's policy refuses.
+  await seedPage.evaluate(script);
+  const seeded = await seedPage.evaluate(
+    ({ username, password, year }) =>
+      (
+        window as unknown as {
+          ColdStartSeed: { seedYear(u: string, p: string, year: boolean): Promise<SeededYear> };
+        }
+      ).ColdStartSeed.seedYear(username, password, year),
+    { username: devSettings.demoEmail, password: devSettings.demoPassword, year: fullYear },
+  );
+  await seedPage.close();
+  return seeded;
+}
+
 async function main(): Promise<void> {
   const appDir = mkdtempSync(path.join(os.tmpdir(), "teskel-cold-app-"));
   const emptyDir = mkdtempSync(path.join(os.tmpdir(), "teskel-cold-empty-"));
   const servers: Server[] = [];
+  const temporary: string[] = [];
   let browser: Browser | undefined;
   const standIns = await startDevServers({ apiPort, authPort, host: "127.0.0.1" });
   try {
@@ -300,21 +325,8 @@ async function main(): Promise<void> {
     const appContext = await browser.newContext({ viewport, serviceWorkers: "block" });
     const emptyContext = await browser.newContext({ viewport, serviceWorkers: "block" });
 
-    const seedPage = await appContext.newPage();
-    await seedPage.goto(`${app.url}/#/login`);
-    await seedPage.waitForFunction(() => (document.getElementById("host")?.childElementCount ?? 0) > 0);
-    // Evaluated rather than added as an inline script, which the page's policy refuses.
-    await seedPage.evaluate(await seedBundle());
-    const seeded = await seedPage.evaluate(
-      ({ username, password, year }) =>
-        (
-          window as unknown as {
-            ColdStartSeed: { seedYear(u: string, p: string, year: boolean): Promise<SeededYear> };
-          }
-        ).ColdStartSeed.seedYear(username, password, year),
-      { username: devSettings.demoEmail, password: devSettings.demoPassword, year: fullYear },
-    );
-    await seedPage.close();
+    const seedScript = await seedBundle();
+    const seeded = await seedApp(appContext, app.url, seedScript);
     console.log(
       `cached: ${seeded.reports} reports, ${seeded.sessions} sessions, ${seeded.tips} tips, meal plans ${seeded.hasMealPlans ? "yes" : "no"}`,
     );
@@ -338,6 +350,35 @@ async function main(): Promise<void> {
       { name: "empty", url: `${empty.url}/`, context: emptyContext, probe: readyDrawn, answers: false },
     ];
     const [home, floor, emptyPage] = subjects;
+    let compared: [Subject, Subject] | undefined;
+    if (compareRoot) {
+      const otherDir = mkdtempSync(path.join(os.tmpdir(), "teskel-cold-other-"));
+      temporary.push(otherDir);
+      buildApp(otherDir, compareRoot);
+      await buildFixturePage("floorPage", path.join(otherDir, FLOOR_FOLDER), `/${FLOOR_FOLDER}/`);
+      const other = await serveFolder(otherDir);
+      servers.push(other.server);
+      const otherContext = await browser.newContext({ viewport, serviceWorkers: "block" });
+      await seedApp(otherContext, other.url, seedScript);
+      const otherFloorUrl = `${other.url}/${FLOOR_FOLDER}/index.html`;
+      compared = [
+        {
+          name: "home (compared)",
+          url: `${other.url}/#/`,
+          context: otherContext,
+          probe: homeDrawn,
+          answers: true,
+        },
+        {
+          name: "floor (compared)",
+          url: otherFloorUrl,
+          context: otherContext,
+          probe: readyDrawn,
+          answers: false,
+        },
+      ];
+      subjects.push(...compared);
+    }
     // One warm-up each: compiled code and the HTTP cache as on every later start.
     for (const subject of subjects) await timeColdStart(subject);
 
@@ -409,6 +450,11 @@ async function main(): Promise<void> {
       const blankUrl = `${app.url}/${FLOOR_FOLDER}/blank.html`;
       for (const subject of [home, floor]) {
         const profile = await profileColdStart(subject, blankUrl);
+        if (traceFolder)
+          writeFileSync(
+            path.join(traceFolder, `${subject.name}-profile.cpuprofile`),
+            JSON.stringify(profile),
+          );
         console.log(`\n${subject.name}: heaviest functions by self time, navigation to drawn (4x throttled)`);
         for (const line of heaviestFunctions(profile, profileTop, findMap)) console.log(`  ${line}`);
         console.log(`${subject.name}: the browser's work by kind (trace of one more start)`);
@@ -417,6 +463,13 @@ async function main(): Promise<void> {
       console.log("");
     }
 
+    if (compared) {
+      const [otherHome, otherFloor] = compared;
+      console.log(
+        `compared checkout ${compareRoot}: home ${drawnMedian(otherHome).toFixed(1)} ms, floor ` +
+          `${drawnMedian(otherFloor).toFixed(1)} ms, ratio ${(drawnMedian(otherHome) / drawnMedian(otherFloor)).toFixed(2)}`,
+      );
+    }
     const homeMedian = drawnMedian(home);
     console.log(`home / empty page: ${(homeMedian / drawnMedian(emptyPage)).toFixed(2)}`);
     console.log(`ratio: ${(homeMedian / drawnMedian(floor)).toFixed(2)} (home / floor, target at most 1.5)`);
@@ -424,8 +477,7 @@ async function main(): Promise<void> {
     await browser?.close();
     for (const server of servers) await new Promise((resolve) => server.close(resolve));
     await standIns.close();
-    rmSync(appDir, { recursive: true, force: true });
-    rmSync(emptyDir, { recursive: true, force: true });
+    for (const folder of [appDir, emptyDir, ...temporary]) rmSync(folder, { recursive: true, force: true });
   }
 }
 

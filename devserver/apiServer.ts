@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { DevData, StoredLoggedMeal, WriteResult } from "./devData";
 import { type DevContext, createServer, invalid, isOpenPath, problem, sessionToken } from "./http";
 import { isRecord } from "../source/helpers/isRecord";
-import { mediaPicture } from "./media";
+import { mediaPicture, portraitPicture } from "./media";
 import type { ValidationProblem } from "./reports";
 import { PASSWORD_DEADLINE_HEADER, PASSWORD_START_HEADER } from "./settings";
 
@@ -75,6 +75,10 @@ export async function createApiServer(context: DevContext): Promise<FastifyInsta
   );
   app.get("/media/:file", async (request, reply) => {
     const { file = "" } = request.params as Params;
+    if (file.startsWith("profile-") && file.endsWith(".png")) {
+      const { width } = request.query as { width?: string };
+      return reply.type("image/png").send(portraitPicture(Number(width ?? 300)));
+    }
     if (!file.endsWith(".svg")) return problem(reply, 404, "No such file");
     return reply.type("image/svg+xml").send(mediaPicture(file));
   });

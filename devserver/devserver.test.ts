@@ -69,17 +69,19 @@ describe("the stand-in servers", () => {
     expect(remove.status).toBe(404);
   });
 
-  it("serves the demo athlete's picture as a drawn portrait, not as a card that names the file", async () => {
+  it("serves the demo athlete's picture as a drawn portrait at the asked width, as a photograph's format", async () => {
     const cookie = await signInCookie(standIns().authUrl);
     const profile = await (
       await fetch(`${standIns().apiUrl}/v1/profiles/my?${client}`, { headers: { cookie } })
     ).json();
-    const picture = await fetch(`${profile.profilePictureUrl}&width=300`);
-    expect(picture.headers.get("content-type")).toMatch(/^image\/svg\+xml/);
-    const drawing = await picture.text();
-    expect(drawing).toContain('viewBox="0 0 300 300"');
-    expect(drawing).toContain("<title>Portrait placeholder</title>");
-    expect(drawing).not.toMatch(/<text|profile-/);
+    for (const width of [300, 120]) {
+      const picture = await fetch(`${profile.profilePictureUrl}&width=${width}`);
+      expect(picture.headers.get("content-type")).toBe("image/png");
+      const bytes = Buffer.from(await picture.arrayBuffer());
+      expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+      // The header chunk's width and height.
+      expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([width, width]);
+    }
   });
 
   it("lists what it received without secrets, and forgets sign-ins on reset", async () => {

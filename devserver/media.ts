@@ -1,17 +1,45 @@
+import { encodePng } from "./png";
+
 // The pictures the stand-in serves under /media/: drawn here, so that no picture file
-// has to be kept. Profile pictures ("profile-….svg") are a portrait placeholder, every
-// other name a coloured card that names the picture.
+// has to be kept. Profile pictures ("profile-….png") are a portrait placeholder at the
+// asked width, a photograph's format as the real service sends them; every other name
+// is a coloured card (SVG) that names the picture.
+
+const BACKGROUND: [number, number, number] = [0xdf, 0xe7, 0xee];
+const FIGURE: [number, number, number] = [0x87, 0x97, 0xa8];
+
+/** Whether a point of the 300 by 300 drawing lies on the head or the shoulders. */
+function onFigure(x: number, y: number): boolean {
+  const head = (x - 150) ** 2 + (y - 118) ** 2 <= 56 ** 2;
+  const shoulders = y >= 188 && ((x - 150) / 110) ** 2 + ((y - 300) / 112) ** 2 <= 1;
+  return head || shoulders;
+}
+
+const portraits = new Map<number, Buffer>();
 
 /** A head-and-shoulders silhouette on a soft background, square as profile pictures are. */
-function portrait(): string {
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300" role="img">' +
-    "<title>Portrait placeholder</title>" +
-    '<rect width="300" height="300" fill="#dfe7ee"/>' +
-    '<circle cx="150" cy="118" r="56" fill="#8797a8"/>' +
-    '<path d="M40 300c0-66 49-112 110-112s110 46 110 112z" fill="#8797a8"/>' +
-    "</svg>"
-  );
+export function portraitPicture(width: number): Buffer {
+  const size = Math.min(1024, Math.max(16, Math.round(width) || 300));
+  let picture = portraits.get(size);
+  if (!picture) {
+    const scale = 300 / size;
+    picture = encodePng(size, size, (x, y) => {
+      // Four samples a pixel soften the edges.
+      let covered = 0;
+      for (const [dx, dy] of [
+        [0.25, 0.25],
+        [0.75, 0.25],
+        [0.25, 0.75],
+        [0.75, 0.75],
+      ])
+        if (onFigure((x + dx) * scale, (y + dy) * scale)) covered++;
+      const mix = (channel: number) =>
+        Math.round((FIGURE[channel] * covered + BACKGROUND[channel] * (4 - covered)) / 4);
+      return [mix(0), mix(1), mix(2)];
+    });
+    portraits.set(size, picture);
+  }
+  return picture;
 }
 
 function labelledCard(name: string): string {
@@ -23,7 +51,7 @@ function labelledCard(name: string): string {
   );
 }
 
-/** The SVG text of the picture of that file name. */
+/** The SVG text of the card of that file name. */
 export function mediaPicture(name: string): string {
-  return name.startsWith("profile-") ? portrait() : labelledCard(name);
+  return labelledCard(name);
 }

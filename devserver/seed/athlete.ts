@@ -20,7 +20,7 @@ export function demoProfile(now: Date, mediaBase: string): AthleteProfile {
     firstName: "Alex",
     lastName: "Morgan",
     gender: 2,
-    profilePictureUrl: `${mediaBase}/profile-alex.svg?v=1`,
+    profilePictureUrl: `${mediaBase}/profile-alex.png?v=1`,
     sport: { ...SPORT },
     passwordUpdatedDate: new Date(now.getTime() - 30 * 86_400_000).toISOString(),
     currentHormonalContraceptionStatus: {
