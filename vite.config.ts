@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+import { eagerEntryPlugin } from "./scripts/eagerEntry";
 import { earlyScriptPlugin } from "./scripts/earlyScript";
 import { pagePolicyPlugin } from "./scripts/pagePolicy";
 import { rendererAlias } from "./scripts/renderer";
@@ -89,6 +90,7 @@ export default defineConfig(() => {
       offlineStart(),
       pagePolicyPlugin(),
       earlyScriptPlugin(path.join(root, "source/app/earlyRead.ts")),
+      eagerEntryPlugin(),
     ],
     resolve: { alias: rendererAlias },
     server: {
