@@ -13,7 +13,7 @@
 //                             before any server answer;
 //   BENCH_PROFILE=30          records Chromium's CPU profile of one more start of home and of the floor
 //                             and prints the 30 heaviest functions by self time, from navigation to drawn;
-//   BENCH_TRACE_FOLDER=/tmp/t with BENCH_PROFILE, also keeps the traces as home-trace.json and floor-trace.json;
+//   BENCH_TRACE_FOLDER=/tmp/t with BENCH_PROFILE, also keeps the traces and CPU profiles of those starts there;
 //   BENCH_BLOCK="leaflet.js,..." keeps the app's requests whose address contains one of the texts from
 //                             loading, to see what a file costs the start;
 //   BENCH_DATA=recent         caches only the stand-ins' two weeks instead of a year, to see what the

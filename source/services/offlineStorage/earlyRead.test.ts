@@ -63,7 +63,7 @@ describe("the page's first read of the database", () => {
     expect(await database.readFirst("Profile")).toEqual(kept);
   });
 
-  it("lets another page upgrade before the app has taken over, and then reads the stores afresh", async () => {
+  it("lets another page upgrade before the app has taken over, whose connection and records then go unused", async () => {
     const factory = new IDBFactory();
     await seeded(factory);
     const early = startEarlyRead(factory, "App", DATABASE_VERSION, stores);
