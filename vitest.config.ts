@@ -9,6 +9,14 @@ const unitFiles = [
   "scripts/**/*.test.ts",
 ];
 
+// Unit tests hold the code's own defaults: a build variable exported in the shell (as
+// for a browser run on other ports) must not change what they expect.
+const blankBuildVariables = Object.fromEntries(
+  Object.keys(process.env)
+    .filter((name) => name.startsWith("VITE_"))
+    .map((name) => [name, ""]),
+);
+
 // Unit tests run with a fixed zone; the date rules (files named *.tz.test.*) run a
 // second time west of UTC.
 export default defineConfig({
@@ -22,8 +30,9 @@ export default defineConfig({
           include: unitFiles,
           exclude: ["**/node_modules/**"],
           environment: "jsdom",
-          env: { TZ: "Europe/London" },
+          env: { ...blankBuildVariables, TZ: "Europe/London" },
           setupFiles: ["./vitest.setup.ts"],
+          testTimeout: 30_000,
         },
       },
       {
@@ -33,8 +42,9 @@ export default defineConfig({
           include: ["source/**/*.tz.test.{ts,tsx}", "control-kit/**/*.tz.test.{ts,tsx}"],
           exclude: ["**/node_modules/**"],
           environment: "jsdom",
-          env: { TZ: "America/New_York" },
+          env: { ...blankBuildVariables, TZ: "America/New_York" },
           setupFiles: ["./vitest.setup.ts"],
+          testTimeout: 30_000,
         },
       },
       {

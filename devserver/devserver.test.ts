@@ -170,6 +170,7 @@ describe("the stand-ins' clock", () => {
     // Half past midnight in London (the unit tests' zone, an hour ahead of UTC in summer):
     // the seeded history ends on the London day before, not on the UTC one.
     const start = new Date("2030-06-10T23:30:00Z");
+    const startedAt = Date.now();
     const servers = await startDevServers({ apiPort: 0, authPort: 0, now: start });
     try {
       const cookie = await signInCookie(servers.authUrl);
@@ -195,9 +196,10 @@ describe("the stand-ins' clock", () => {
         }),
       });
       const { lastUpdatedDate } = (await posted.json()) as { lastUpdatedDate: string };
+      // The stand-ins' clock ran on from the start, as the real one did meanwhile.
       const written = Date.parse(lastUpdatedDate) - start.getTime();
-      expect(written).toBeGreaterThan(0);
-      expect(written).toBeLessThan(10_000);
+      expect(written).toBeGreaterThanOrEqual(0);
+      expect(written).toBeLessThanOrEqual(Date.now() - startedAt);
     } finally {
       await servers.close();
     }

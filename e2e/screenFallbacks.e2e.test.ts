@@ -21,41 +21,59 @@ async function go(page: Page, path: string): Promise<void> {
 }
 
 describe("screens that cannot be drawn as asked", () => {
-  it("a screen whose code cannot be fetched says so in the content area, and Try again loads it", async () => {
-    // No service worker, so that the screen's script is asked of the network.
-    const { page, context, errors } = await openApp(browser, {
-      signedIn: true,
-      contextOptions: { serviceWorkers: "block" },
-    });
-    try {
-      let reachable = false;
-      await page.route("**/assets/calendar-*.js", (route) =>
-        reachable ? route.continue() : route.abort("internetdisconnected"),
-      );
-      await go(page, "/calendar");
-      await page.getByRole("heading", { name: "This screen could not be loaded" }).waitFor();
-      expect(await page.locator(".shell-view-content .screen-load-error").count()).toBe(1);
-      expect(await page.locator(".shell-view-header").count()).toBe(1);
-      expect(await page.getByText("Uh oh! Something went wrong!").count()).toBe(0);
-      await screenshot(page, "screen-code-not-loaded");
-      await expectAccessible(page);
+  // An engine that forgets a failed import loads the screen again in the same page;
+  // one that keeps the failure for the page's life is left the page's one reload. The
+  // second case holds the file back until the page reloads, as such an engine would.
+  it.each([
+    ["the file can be fetched again", "retry"],
+    ["the page keeps the failed file until it reloads", "reload"],
+  ] as const)(
+    "a screen whose code cannot be fetched says so in the content area, and Try again draws it when %s",
+    async (_case, reachableFrom) => {
+      // No service worker, so that the screen's script is asked of the network.
+      const { page, context, errors } = await openApp(browser, {
+        signedIn: true,
+        contextOptions: { serviceWorkers: "block" },
+      });
+      try {
+        let reachable = false;
+        await page.route("**/assets/calendar-*.js", (route) =>
+          reachable ? route.continue() : route.abort("internetdisconnected"),
+        );
+        await go(page, "/calendar");
+        await page.getByRole("heading", { name: "This screen could not be loaded" }).waitFor();
+        expect(await page.locator(".shell-view-content .screen-load-error").count()).toBe(1);
+        expect(await page.locator(".shell-view-header").count()).toBe(1);
+        expect(await page.getByText("Uh oh! Something went wrong!").count()).toBe(0);
+        await screenshot(page, "screen-code-not-loaded");
+        await expectAccessible(page);
 
-      reachable = true;
-      await page.evaluate(() => ((window as unknown as { notReloaded: boolean }).notReloaded = true));
-      await page.getByRole("button", { name: "Try again" }).click();
-      await page.locator(".calendar-view").waitFor();
-      // Chromium forgets a failed import: the screen loads in the same page.
-      expect(await page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded)).toBe(
-        true,
-      );
-      // Only the refusal that the test itself caused.
-      expect(errors.filter((error) => !/ERR_INTERNET_DISCONNECTED|dynamically imported/.test(error))).toEqual(
-        [],
-      );
-    } finally {
-      await context.close();
-    }
-  });
+        let reloads = 0;
+        page.on("request", (request) => {
+          if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
+            reloads += 1;
+            reachable = true;
+          }
+        });
+        if (reachableFrom === "retry") reachable = true;
+        await page.getByRole("button", { name: "Try again" }).click();
+        await page.locator(".calendar-view").waitFor();
+        // The engine chooses whether the first way works; the page reloads once at most.
+        if (reachableFrom === "reload") expect(reloads).toBe(1);
+        else expect(reloads).toBeLessThanOrEqual(1);
+        expect(await page.locator(".shell-view-header").count()).toBe(1);
+        expect(await page.locator(".screen-load-error").count()).toBe(0);
+        expect(await page.getByText("Uh oh! Something went wrong!").count()).toBe(0);
+        expect(await page.evaluate(() => window.location.hash)).toBe("#/calendar");
+        // Only the refusals that the test itself caused.
+        expect(
+          errors.filter((error) => !/ERR_INTERNET_DISCONNECTED|dynamically imported/.test(error)),
+        ).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 
   it("a session address whose local id names nothing says the session could not be found, with a way back", async () => {
     const { page, context } = await openApp(browser, { signedIn: true });

@@ -12,6 +12,10 @@ import { createTestBridge } from "../platform/testing/testBridge";
 import ApiClient from "./apiClient";
 import AuthApiClient from "./authApiClient";
 
+// The stand-ins seed their days from the clock and the tests name "today" from it: one
+// fixed instant for both, so that no test straddles midnight whatever the hour.
+vi.useFakeTimers({ toFake: ["Date"], now: new Date("2027-01-05T12:00:00Z") });
+
 const standIns = withStandIns();
 let cookies = new Map<string, string>();
 

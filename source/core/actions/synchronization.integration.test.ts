@@ -27,6 +27,10 @@ import {
   updateSession,
 } from "./writes";
 
+// The stand-ins seed their days from the clock and the tests name "today" from it: one
+// fixed instant for both, so that no test straddles midnight whatever the hour.
+vi.useFakeTimers({ toFake: ["Date"], now: new Date("2027-01-05T12:00:00Z") });
+
 const standIns = withStandIns();
 const online = { status: "online", latency: 5 } as const;
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { describe, expect, it } from "vitest";
 import { createActionStore } from "../../core/actions/testing/actionStore";
@@ -52,8 +52,11 @@ describe("Debug", () => {
     const { storage } = await renderDebug({ isSyncing: true });
     fireEvent.click(screen.getByRole("button", { name: "Delete Database" }));
     fireEvent.click(await screen.findByRole("button", { name: "Delete" }));
-    expect(await screen.findByRole("status")).toHaveTextContent(
-      "The database was not deleted: Submissions are being sent right now.",
+    // The status line is there from the start, empty: wait for its text.
+    await waitFor(() =>
+      expect(screen.getByRole("status")).toHaveTextContent(
+        "The database was not deleted: Submissions are being sent right now.",
+      ),
     );
     expect(await storage.countUnsentRequests()).toBe(2);
   });

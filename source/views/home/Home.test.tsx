@@ -42,7 +42,7 @@ describe("Home reads", () => {
     ["the meal check fails", { status: 500, data: {} }, false],
   ])("when %s: meal plans and logged slots fetched = %s", async (_case, available, fetchesMeals) => {
     const server = serve(available);
-    renderHome();
+    const { store } = renderHome();
     const paths = () => server.sent.map((request) => request.path);
     await waitFor(() =>
       expect(paths()).toEqual(
@@ -57,8 +57,10 @@ describe("Home reads", () => {
       await waitFor(() => expect(paths().filter((p) => mealPaths.some((m) => m.test(p)))).toHaveLength(3));
       expect(screen.getByRole("button", { name: "Log meal" })).toBeEnabled();
     } else {
-      // Give a following read every chance to start before checking that none did.
-      await new Promise((done) => setTimeout(done, 50));
+      // A following read starts as soon as the check settles: let it settle, and let the
+      // turn that would start the read end, before checking that none did.
+      await waitFor(() => expect([1, 3]).toContain(store.getState().mealPlanAvailable.status));
+      await new Promise((done) => setTimeout(done, 0));
       expect(paths().filter((p) => mealPaths.some((m) => m.test(p)))).toEqual([]);
       expect(screen.getByRole("button", { name: "Log meal" })).toBeDisabled();
     }
