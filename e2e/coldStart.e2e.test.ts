@@ -2,6 +2,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectAccessible, openApp, screenshot, standIn, waitForApp } from "./harness/app";
 import { launchBrowser } from "./harness/browser";
+import { readDeviceStores } from "./harness/reliabilityMoves";
 
 // A signed-in start draws home from the offline database: nothing of it waits for the server,
 // and nothing is taken down or disabled while home's refresh is under way.
@@ -90,7 +91,12 @@ describe("cold start", () => {
     try {
       // A first start caches what home reads, meal logging included.
       await page.getByRole("button", { name: "Log meal" }).and(page.locator(":enabled")).waitFor();
-      await page.waitForTimeout(500);
+      await expect
+        .poll(async () => {
+          const held = await readDeviceStores(page, ["Profile", "MealPlanAvailable"]);
+          return [held.Profile.length, held.MealPlanAvailable.length];
+        })
+        .toEqual([1, 1]);
 
       const home = page.url();
       await page.addInitScript(watchHome);
