@@ -4,7 +4,16 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
 export default tseslint.config(
-  { ignores: ["dist/**", "node_modules/**", "**/node_modules/**", ".vitest-reports/**", "public/static/**"] },
+  {
+    ignores: [
+      "dist/**",
+      "dist-local/**",
+      "node_modules/**",
+      "**/node_modules/**",
+      ".vitest-reports/**",
+      "public/static/**",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

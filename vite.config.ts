@@ -1,10 +1,10 @@
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
-import { eagerEntryPlugin } from "./scripts/eagerEntry";
-import { earlyScriptPlugin } from "./scripts/earlyScript";
-import { pagePolicyPlugin } from "./scripts/pagePolicy";
-import { rendererAlias } from "./scripts/renderer";
+import { eagerEntryPlugin } from "./scripts/eagerEntry.ts";
+import { earlyScriptPlugin } from "./scripts/earlyScript.ts";
+import { pagePolicyPlugin } from "./scripts/pagePolicy.ts";
+import { rendererAlias } from "./scripts/renderer.ts";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import path from "node:path";

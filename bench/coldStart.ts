@@ -310,7 +310,7 @@ async function main(): Promise<void> {
   const servers: Server[] = [];
   const temporary: string[] = [];
   let browser: Browser | undefined;
-  const standIns = await startDevServers({ apiPort, authPort, host: "127.0.0.1" });
+  const standIns = await startDevServers({ apiPort, authPort, webPort: 0, host: "127.0.0.1" });
   try {
     buildApp(appDir);
     await buildFixturePage("floorPage", path.join(appDir, FLOOR_FOLDER), `/${FLOOR_FOLDER}/`);

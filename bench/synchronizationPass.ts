@@ -95,7 +95,7 @@ export interface Timings {
 
 /** Alternates a pass and a direct send per run, after two warm-up runs. */
 export async function measure(runs: number): Promise<Timings> {
-  const servers = await startDevServers({ apiPort: 0, authPort: 0, host: "127.0.0.1" });
+  const servers = await startDevServers({ apiPort: 0, authPort: 0, webPort: 0, host: "127.0.0.1" });
   globalConfig().baseApiUrl = servers.apiUrl;
   globalConfig().baseAuthUrl = servers.authUrl;
   installCookieBrowser();

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { DevData, StoredLoggedMeal, WriteResult } from "./devData";
 import { type DevContext, createServer, invalid, isOpenPath, problem, sessionToken } from "./http";
 import { isRecord } from "../source/helpers/isRecord";
-import { mediaPicture, portraitPicture } from "./media";
+import { mediaPicture, portraitPicture, videoAnswer } from "./media";
 import type { ValidationProblem } from "./reports";
 import { PASSWORD_DEADLINE_HEADER, PASSWORD_START_HEADER } from "./settings";
 
@@ -78,6 +78,10 @@ export async function createApiServer(context: DevContext): Promise<FastifyInsta
     if (file.startsWith("profile-") && file.endsWith(".png")) {
       const { width } = request.query as { width?: string };
       return reply.type("image/png").send(portraitPicture(Number(width ?? 300)));
+    }
+    if (file.endsWith(".mp4")) {
+      const video = videoAnswer(request.headers.range);
+      return reply.code(video.status).headers(video.headers).send(video.body);
     }
     if (!file.endsWith(".svg")) return problem(reply, 404, "No such file");
     return reply.type("image/svg+xml").send(mediaPicture(file));

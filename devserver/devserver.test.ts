@@ -171,7 +171,7 @@ describe("the stand-ins' clock", () => {
     // the seeded history ends on the London day before, not on the UTC one.
     const start = new Date("2030-06-10T23:30:00Z");
     const startedAt = Date.now();
-    const servers = await startDevServers({ apiPort: 0, authPort: 0, now: start });
+    const servers = await startDevServers({ apiPort: 0, authPort: 0, webPort: 0, now: start });
     try {
       const cookie = await signInCookie(servers.authUrl);
       const range = "startDate=2030-05-01T00:00:00.000Z&endDate=2030-07-01T00:00:00.000Z";

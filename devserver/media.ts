@@ -1,9 +1,11 @@
+import { encodeMp4 } from "./mp4";
 import { encodePng } from "./png";
 
 // The pictures the stand-in serves under /media/: drawn here, so that no picture file
 // has to be kept. Profile pictures ("profile-….png") are a portrait placeholder at the
-// asked width, a photograph's format as the real service sends them; every other name
-// is a coloured card (SVG) that names the picture.
+// asked width, a photograph's format as the real service sends them; videos ("….mp4")
+// are one short clip of a ball crossing the frame; every other name is a coloured card
+// (SVG) that names the picture.
 
 const BACKGROUND: [number, number, number] = [0xdf, 0xe7, 0xee];
 const FIGURE: [number, number, number] = [0x87, 0x97, 0xa8];
@@ -54,4 +56,52 @@ function labelledCard(name: string): string {
 /** The SVG text of the card of that file name. */
 export function mediaPicture(name: string): string {
   return labelledCard(name);
+}
+
+let clip: Buffer | undefined;
+
+/** A three-second clip, 128 by 96 at 8 frames a second: a ball rolls across the frame and back. */
+export function exerciseVideo(): Buffer {
+  const frames = 24;
+  clip ??= encodeMp4(128, 96, frames, 8, (frame, x, y) => {
+    const travel = frame < frames / 2 ? frame / (frames / 2) : 2 - frame / (frames / 2);
+    const ballX = 20 + 88 * travel;
+    const ballY = 60 - 28 * Math.sin(Math.PI * travel);
+    if ((x - ballX) ** 2 + (y - ballY) ** 2 <= 12 ** 2) return [0x27, 0x9c, 0xcf];
+    if (y >= 76) return FIGURE;
+    return BACKGROUND;
+  });
+  return clip;
+}
+
+export interface MediaAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
+}
+
+/**
+ * The clip as a file server answers it: whole, or the one byte range a player asks for
+ * ("bytes=start-end", either end open), so that it can read the index and seek.
+ */
+export function videoAnswer(range: string | undefined): MediaAnswer {
+  const video = exerciseVideo();
+  const headers = { "Content-Type": "video/mp4", "Accept-Ranges": "bytes" };
+  const asked = range?.match(/^bytes=(\d*)-(\d*)$/);
+  if (!asked || (asked[1] === "" && asked[2] === "")) return { status: 200, headers, body: video };
+  const size = video.length;
+  let [start, end] = [Number(asked[1]), asked[2] === "" ? size - 1 : Number(asked[2])];
+  if (asked[1] === "") [start, end] = [Math.max(0, size - end), size - 1];
+  end = Math.min(end, size - 1);
+  if (start > end || start >= size)
+    return {
+      status: 416,
+      headers: { ...headers, "Content-Range": `bytes */${size}` },
+      body: Buffer.alloc(0),
+    };
+  return {
+    status: 206,
+    headers: { ...headers, "Content-Range": `bytes ${start}-${end}/${size}` },
+    body: video.subarray(start, end + 1),
+  };
 }

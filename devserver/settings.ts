@@ -18,6 +18,8 @@ export const devSettings = {
   /** The proxy environment's fixed ports. */
   apiPort: port("DEV_API_PORT", 9001),
   authPort: port("DEV_AUTH_PORT", 9002),
+  /** The web site's stand-in (HTTPS): the app's proxy environment opens its forgotten-password page at 9000. */
+  webPort: port("DEV_WEB_PORT", 9000),
   /** Loopback only: the stand-ins are for this machine. */
   host: setting("DEV_HOST", "127.0.0.1"),
   /** Must equal the app's development client identifier (VITE_DEVELOPMENT_CLIENT_ID). */

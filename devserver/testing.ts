@@ -6,7 +6,7 @@ import { startDevServers, type DevServers } from "./index";
 export function withStandIns(): () => DevServers {
   let servers: DevServers | undefined;
   beforeAll(async () => {
-    servers = await startDevServers({ apiPort: 0, authPort: 0 });
+    servers = await startDevServers({ apiPort: 0, authPort: 0, webPort: 0 });
   });
   afterAll(async () => {
     await servers?.close();

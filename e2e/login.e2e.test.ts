@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { ATHLETE_ID } from "../devserver/seed/athlete";
 import { devSettings } from "../devserver/settings";
@@ -107,6 +107,30 @@ describe("signing in", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+  it("opens the web site's forgotten-password page, which the stand-in answers with what the service would do", async () => {
+    const { page, context } = await openApp(browser, {
+      path: "/login",
+      contextOptions: { ignoreHTTPSErrors: true },
+    });
+    // The app opens the proxy environment's web address; this run's web stand-in listens on a port of its own.
+    const opened: string[] = [];
+    await context.route("https://127.0.0.1:9000/**", async (route) => {
+      const { pathname } = new URL(route.request().url());
+      opened.push(pathname);
+      await route.fulfill({ response: await route.fetch({ url: `${inject("webUrl")}${pathname}` }) });
+    });
+    const popup = context.waitForEvent("page");
+    await page.getByRole("link", { name: "Forgotten your password?" }).click();
+    const site = await popup;
+    await site.getByRole("heading", { name: "Forgotten your password?" }).waitFor();
+    expect(opened).toEqual(["/account/forgotten-password"]);
+    expect(await site.locator("main").innerText()).toMatch(/sends no e-mail and changes no password/);
+    await screenshot(site, "login-forgotten-password-stand-in");
+    await expectAccessible(site);
+    expect(await page.getByRole("button", { name: "Login" }).isVisible()).toBe(true);
+    await context.close();
+  });
+
   it("shows only the latest refusal, and offline locks the form and sends nothing", async () => {
     await standIn.reset();
     const { page, context } = await openApp(browser, { path: "/login" });

@@ -85,10 +85,39 @@ describe("exercise programmes in Chromium", () => {
     await expect
       .poll(() => page.locator(".coaching-points li").allInnerTexts())
       .toEqual(["Hips forward", "Lower slowly"]);
+    // The stand-in's clip plays: its length is known, and its time runs once started.
+    const video = page.locator("video.tip-video");
+    await expect.poll(() => video.evaluate((player: HTMLVideoElement) => player.duration)).toBe(3);
+    await video.evaluate((player: HTMLVideoElement) => {
+      player.muted = true;
+      return player.play();
+    });
+    await expect
+      .poll(() => video.evaluate((player: HTMLVideoElement) => player.currentTime))
+      .toBeGreaterThan(0);
+    await video.evaluate((player: HTMLVideoElement) => player.pause());
     await screenshot(page, "exercise-plan-online");
     await expectAccessible(page);
-    // The stand-in serves no video file; that is the only failure the page may report.
-    expect(errors.filter((error) => !/\.mp4|Failed to load resource/.test(error))).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("says so when the plan's video cannot be played, and still offers the position pictures", async () => {
+    const { page, context } = await openAt(
+      browser,
+      "/exercise-programmes/601/exercise-plans/6011",
+      async (page) => {
+        await page.route("**/media/*.mp4", (route) => route.fulfill({ status: 404, body: "" }));
+      },
+    );
+    await page.getByRole("status", { name: "Nordic curl video" }).waitFor();
+    expect(await page.getByRole("status", { name: "Nordic curl video" }).innerText()).toBe(
+      "The video could not be played.",
+    );
+    expect(await page.locator("video").count()).toBe(0);
+    expect(await page.locator(".tip-image").count()).toBe(2);
+    await screenshot(page, "exercise-plan-video-failed");
+    await expectAccessible(page);
     await context.close();
   });
 

@@ -6,6 +6,8 @@ import { expectAccessible, openApp, screenshot, standIn, waitForApp } from "./ha
 import { launchBrowser } from "./harness/browser";
 import { acceptConsents, keySlider, question } from "./harness/formMoves";
 import { runNow } from "./harness/clock";
+import { e2eApiUrl } from "./harness/ports";
+import { devSettings } from "../devserver/settings";
 
 // Session effort as an athlete records it: create, find it in the day's list, change it,
 // delete it; and the day's list in two time zones.
@@ -90,6 +92,47 @@ describe("session effort", () => {
       metrics: expect.arrayContaining([expect.objectContaining({ aerMetricId: 4, value: 60 })]),
     });
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("deleted offline and already gone from the server (404), counts as sent and stays off the device", async () => {
+    await standIn.reset();
+    const { page, context } = await openApp(browser, { signedIn: true });
+    await acceptConsents(page);
+    await page.getByRole("button", { name: "Record session effort" }).click();
+    await page.getByLabel("Session Type:").selectOption({ label: "Recovery swim" });
+    await keySlider(question(page, 101).getByRole("slider"), 3);
+    await setDuration(page, 1, 55);
+    await submitAndLandHome(page);
+
+    await context.setOffline(true);
+    await page.locator('.notification-banner[data-visible="true"]').waitFor({ timeout: 20_000 });
+    await openSessionsFromMenu(page);
+    await page.locator(".session-list-item", { hasText: "115 minutes" }).click();
+    await page.waitForFunction(() => /^#\/session\/[1-9]\d*\?_id=\d+$/.test(location.hash));
+    const serverId = Number(/session\/(\d+)/.exec(page.url())?.[1]);
+    await submitAndLandHome(page, "Delete");
+    await page.locator(".pending-requests-badge").waitFor();
+    // Deleted on another device meanwhile (the same sign-in, outside this page).
+    const elsewhere = await context.request.delete(
+      `${e2eApiUrl}/v1/athletes/sessions/${serverId}?clientId=${devSettings.clientId}`,
+    );
+    expect(elsewhere.status()).toBe(200);
+    await context.setOffline(false);
+
+    await page.locator(".pending-requests-badge").waitFor({ state: "detached", timeout: 30_000 });
+    await page.evaluate(() => (location.hash = "#/pending-requests"));
+    await page.locator(".pending-requests-view .metrics-page-header-text").waitFor();
+    await page.getByRole("button", { name: "Submit now" }).waitFor();
+    expect(await page.locator(".pending-requests-view .list-item").count()).toBe(0);
+    await screenshot(page, "pending-after-gone-delete");
+    await expectAccessible(page);
+    await openSessionsFromMenu(page);
+    await page.locator(".session-list-item-duration").first().or(page.locator(".empty-message")).waitFor();
+    expect(await page.locator(".session-list-item", { hasText: "115 minutes" }).count()).toBe(0);
+
+    const deletes = sessionWrites(await standIn.received()).filter((request) => request.method === "DELETE");
+    expect(deletes.map((request) => request.status)).toEqual([200, 404]);
     await context.close();
   });
 

@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
-import { deploymentSettings, type BuildVariables } from "../source/core/deploymentSettings";
+import { deploymentSettings, type BuildVariables } from "../source/core/deploymentSettings.ts";
 
 // The built page runs only its own scripts: its files, and the inline script that
 // defines the page's configuration, admitted by its hash. Server texts that reach the

@@ -13,6 +13,8 @@ declare module "vitest" {
     appUrl: string;
     /** The stand-ins' control endpoint: POST reset, fail, delay, drop; GET requests. */
     controlUrl: string;
+    /** The web site's stand-in (HTTPS, a self-signed certificate). */
+    webUrl: string;
     /** The run's clock less the real one, in milliseconds: 0 unless E2E_NOW sets where it starts. */
     clockOffset: number;
   }
@@ -44,6 +46,7 @@ export default async function setup(project: TestProject) {
   const { server, url } = await serveFolder(outDir);
   project.provide("appUrl", url);
   project.provide("controlUrl", standIns.controlUrl);
+  project.provide("webUrl", standIns.webUrl);
   project.provide("clockOffset", clockOffset);
   return async () => {
     await new Promise((resolve) => server.close(resolve));

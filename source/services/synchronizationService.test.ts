@@ -88,6 +88,28 @@ describe("the outcome of a replayed request", () => {
     expect(handled[0].responseData).toEqual(outcome === "success" ? { errorCode: 12 } : undefined);
   });
 
+  it.each<[string, RequestType, number, [number, number]]>([
+    ["a delete answered 404 is done", RequestType.Delete, 404, [Succeeded, 0]],
+    ["a delete answered 410 is done", RequestType.Delete, 410, [Succeeded, 0]],
+    ["a change answered 404 is refused", RequestType.Update, 404, [Failed, 1]],
+    ["a create answered 410 is refused", RequestType.Create, 410, [Failed, 1]],
+  ])("%s", async (_case, requestType, status, expected) => {
+    const refused = () => Promise.reject(apiError(status));
+    vi.spyOn(ApiClient, "deleteSession").mockImplementation(refused);
+    vi.spyOn(ApiClient, "putSession").mockImplementation(refused);
+    vi.spyOn(ApiClient, "postSession").mockImplementation(refused);
+    const requestData =
+      requestType === RequestType.Delete
+        ? { sessionId: 40 }
+        : { id: 40, _id: 3, offlineId: 1, note: "", date: "2021-04-05T09:00:00.000Z", metrics: [] };
+
+    const [handled] = await new SynchronizationService().synchronize([
+      request({ entityType: EntityType.Session, requestType, requestData }),
+    ]);
+
+    expect([handled.requestStatus, handled.retryCount]).toEqual(expected);
+  });
+
   it("returns the kept requests in input order, however their calls settle, and skips succeeded ones", async () => {
     let answerFirst: () => void = () => undefined;
     vi.spyOn(ApiClient, "postLog").mockImplementation(async ({ text }) => {

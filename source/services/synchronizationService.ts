@@ -1,7 +1,7 @@
 import ApiClient from "../api/apiClient";
 import type { LogMessage, LoggedMeal, RecoveryTipUsageCreation } from "../api/requests";
 import type { ApiResponse } from "../hollin/fetcher/apiResponse";
-import { isApiError, isNetworkError } from "../hollin/fetcher/customErrors";
+import { isAlreadyGone, isApiError, isNetworkError } from "../hollin/fetcher/customErrors";
 import { timeout } from "../helpers/timeout";
 import { AthleteAvailability } from "../models/aer/AthleteAvailability";
 import { AthleteSession } from "../models/aer/AthleteSession";
@@ -59,7 +59,8 @@ export class SynchronizationService {
    * Sends every pending request, and every failed one with fewer than
    * `maxRetryCount` tries, and resolves once all have settled with those requests,
    * changed in place, in the order given. A request whose call cannot even be built
-   * fails alone, with one more try, like any other refused call.
+   * fails alone, with one more try, like any other refused call. A delete answered
+   * 404 or 410 has done its work and counts as sent.
    */
   async synchronize(requests: PendingRequest[]): Promise<PendingRequest[]> {
     const kept = requests.filter(
@@ -78,6 +79,11 @@ export class SynchronizationService {
       request.responseData = answer.response.data;
     } catch (error) {
       if (wasNotTaken(error)) return;
+      if (request.requestType === RequestType.Delete && isAlreadyGone(error)) {
+        request.requestStatus = RequestStatus.Succeeded;
+        request.responseData = null;
+        return;
+      }
       request.requestStatus = RequestStatus.Failed;
       request.retryCount += 1;
     }

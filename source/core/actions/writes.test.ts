@@ -274,6 +274,8 @@ describe("an online write", () => {
 
   it.each<[string, Reply, number[]]>([
     ["answered: deleted, nothing left queued", {}, []],
+    ["answered 404, gone already: deleted, nothing left queued", { status: 404 }, []],
+    ["answered 410, gone already: deleted, nothing left queued", { status: 410 }, []],
     ["refused with 401: the delete is queued, rejected", { status: 401 }, [RequestType.Delete]],
     ["left without an answer: the delete is queued", { unreachable: true }, [RequestType.Delete]],
   ])("deletes a session the server knows and cancels its queued change, %s", async (_case, reply, queued) => {
@@ -289,7 +291,7 @@ describe("an online write", () => {
       (error: { response?: { status: number } }) => error.response?.status,
     );
 
-    expect(outcome).toBe(reply.status ?? "resolved");
+    expect(outcome).toBe(reply.status === 401 ? 401 : "resolved");
     expect(server.sent.map((request) => `${request.method} ${request.path}`)).toEqual([
       "DELETE /v1/athletes/sessions/88",
     ]);
@@ -298,6 +300,7 @@ describe("an online write", () => {
     expect(left.map((request) => request.requestType)).toEqual(queued);
     expect(store.getState().pendingRequests.map((request) => request.requestType)).toEqual(queued);
     expect(store.getState().sessions.data).toEqual([]);
+    expect(await storage.getSessions()).toEqual([]);
   });
 
   it("of a session changed during a pass waits for it, then sends the change with the server's new id", async () => {

@@ -3,7 +3,7 @@ import ApiClient from "../../api/apiClient";
 import type { LogAnswer } from "../../api/records";
 import type { LogMessage, LoggedMeal, RecoveryTipUsageCreation } from "../../api/requests";
 import type { ApiResponse } from "../../hollin/fetcher/apiResponse";
-import { isApiError, isNetworkError } from "../../hollin/fetcher/customErrors";
+import { isAlreadyGone, isApiError, isNetworkError } from "../../hollin/fetcher/customErrors";
 import type { StoreAction } from "../../hollin/store/State";
 import {
   StoreActionFactory,
@@ -346,7 +346,10 @@ export function deleteData(
     if (toSend) {
       const cancelChange = () => changeQueue(getState, () => cancel(toSend.queued));
       try {
-        await serverCall(toSend.serverId);
+        await serverCall(toSend.serverId).catch((error: unknown) => {
+          // Gone from the server already: the delete has done what it was for.
+          if (!isAlreadyGone(error)) throw error;
+        });
       } catch (error) {
         // A queued delete (no answer, or a 401 kept for the next sign-in) takes the
         // queued change with it, so the replay never sends a change of a deleted

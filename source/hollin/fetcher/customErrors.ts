@@ -78,6 +78,14 @@ export function isNetworkError(error: unknown): boolean {
   return (error as { name?: unknown } | null | undefined)?.name === "NetworkError";
 }
 
+/**
+ * The server's "not found" (404) or "gone" (410) to a delete: the record is no longer
+ * there (deleted on another device, say), which is what the delete asked for.
+ */
+export function isAlreadyGone(error: unknown): boolean {
+  return isApiError(error) && (error.response.status === 404 || error.response.status === 410);
+}
+
 export const CustomErrors = {
   CustomError,
   ApiError,

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { ExercisePlanRecord, ExerciseProgrammeRecord } from "../../api/records";
@@ -154,6 +154,19 @@ describe("ExercisePlan", () => {
     expect(view.container.querySelector(".swiper-pagination")).not.toBeNull();
     expect(screen.getByText("Your exercise plan")).toHaveClass("metrics-page-subheader");
     expect(uiStates()).toEqual([{ needsBackButton: true, hideBurger: true }]);
+  });
+
+  it.each([
+    ["its file cannot be fetched", "source"],
+    ["the player cannot decode it", "video"],
+  ])("says the video could not be played when %s, keeping the pictures", (_case, failing) => {
+    const { view } = openPlan(programmes[1]);
+    fireEvent.error(view.container.querySelector(failing) as Element);
+    expect(screen.getByRole("status", { name: "Side plank video" })).toHaveTextContent(
+      "The video could not be played.",
+    );
+    expect(view.container.querySelector("video")).toBeNull();
+    expect(view.container.querySelectorAll(".tip-image")).toHaveLength(2);
   });
 
   it("offline shows no carousel, only the parameters, name, coaching points and comments", () => {

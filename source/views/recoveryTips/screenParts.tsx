@@ -87,9 +87,19 @@ export function PictureSlide({ address, label }: { address: string; label: strin
 }
 
 export function VideoSlide({ address, label }: { address: string; label: string }) {
+  // The player alone would stay at 0:00 without a word when its file cannot be fetched or decoded.
+  const [failedAddress, setFailedAddress] = useState<string>();
+  if (failedAddress === address)
+    return (
+      <div className="tip-video-failed" role="status" aria-label={label}>
+        The video could not be played.
+      </div>
+    );
+  const failed = () => setFailedAddress(address);
   return (
-    <video className="tip-video" controls preload="metadata" aria-label={label}>
-      <source type="video/mp4" src={address} />
+    <video className="tip-video" controls preload="metadata" aria-label={label} onError={failed}>
+      {/* Once every source has failed, the error is the source's, not the player's. */}
+      <source type="video/mp4" src={address} onError={failed} />
     </video>
   );
 }
