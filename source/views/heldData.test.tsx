@@ -272,6 +272,20 @@ async function openHeld(test: HeldCase) {
 
 const loader = () => screen.queryByRole("status", { name: "Loading" });
 
+/**
+ * Waits until the fresh answers have landed (no read pending, and `landed` holds); what
+ * is then left of the screen's load is promise callbacks only, which one turn of the
+ * event loop runs.
+ */
+async function afterReads(store: { getState: () => RootState }, landed: (state: RootState) => boolean) {
+  await waitFor(() => {
+    const state = store.getState();
+    expect(landed(state)).toBe(true);
+    expect(Object.values(state).some((slice) => slice instanceof State && slice.status === 2)).toBe(false);
+  });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(new Date(2024, 2, 5, 9, 0));
@@ -310,11 +324,30 @@ describe("an editable screen whose fresh answer lands after the athlete began ed
     await userEvent.type(comment(), " and tired");
 
     release();
-    await waitFor(() => expect(freshNote(store.getState())).not.toBe(held));
-    // The store holds the fresh answer; what is left of the screen's load is promise
-    // callbacks only, which one turn of the event loop runs.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await afterReads(store, (state) => freshNote(state) !== held);
     expect(loader()).toBeNull();
     expect(comment().value).toBe(`${held} and tired`);
+  });
+
+  it("daily report: sends an update once the fresh answer shows the day already has a report", async () => {
+    const report = editable("daily report");
+    const { release, server, store } = await openHeld({
+      ...report,
+      held: { ...report.held, availabilities: loaded([]) },
+    });
+    await userEvent.click(screen.getByRole("button", { name: "Available" }));
+    await userEvent.type(comment(), "Legs heavy");
+
+    release();
+    await afterReads(store, (state) => state.availabilities.data?.length === 1);
+    await userEvent.click(screen.getByRole("button", { name: "Submit" }));
+
+    await waitFor(() => expect(server.sent.filter((request) => request.method !== "GET")).toHaveLength(1));
+    const [write] = server.sent.filter((request) => request.method !== "GET");
+    expect([
+      write.method,
+      (write.body as AvailabilityRecord).id,
+      (write.body as AvailabilityRecord).note,
+    ]).toEqual(["PUT", 33, "Legs heavy"]);
   });
 });
