@@ -106,14 +106,27 @@ const visits: Visit[] = [
 async function holdBack(page: Page, visit: Visit) {
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
-  const handler = async (route: Route) => {
+  const handling: Promise<void>[] = [];
+  const pass = async (route: Route) => {
     await released;
     const answer = await route.fetch();
     if (!visit.change || answer.status() !== 200) return route.fulfill({ response: answer });
     await route.fulfill({ response: answer, json: visit.change(await answer.json()) });
   };
+  const handler = (route: Route) => {
+    const handled = pass(route);
+    handling.push(handled);
+    return handled;
+  };
   await page.route(visit.read, handler);
-  return { release, done: () => page.unroute(visit.read, handler) };
+  return {
+    release,
+    /** Ends the holding back once every held call has been answered (a screen may read twice). */
+    done: async () => {
+      await Promise.all(handling);
+      await page.unroute(visit.read, handler);
+    },
+  };
 }
 
 async function go(page: Page, path: string): Promise<void> {
