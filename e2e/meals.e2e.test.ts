@@ -89,32 +89,42 @@ describe("meals", () => {
     try {
       await page.locator(".weekly-planner .plan-day").first().waitFor();
       const monday = dayjs(runNow()).subtract((dayjs(runNow()).day() + 6) % 7, "day");
-      const headings = await page.locator(".plan-day h2.day").allTextContents();
-      expect(headings[0]).toBe(`Monday - ${monday.format("DD/MM/YYYY")}`);
-      expect(headings[6]).toBe(`Sunday - ${monday.add(6, "day").format("DD/MM/YYYY")}`);
+      // The plan's refresh may still be under way: the held plan stays drawn, and the
+      // headings are read until they show the week (they never go blank in between).
+      const headings = page.locator(".plan-day h2.day");
+      await expect
+        .poll(async () => {
+          const texts = await headings.allTextContents();
+          return [texts[0], texts[6]];
+        })
+        .toEqual([
+          `Monday - ${monday.format("DD/MM/YYYY")}`,
+          `Sunday - ${monday.add(6, "day").format("DD/MM/YYYY")}`,
+        ]);
 
       const today = page.locator(".plan-day.today");
       await expect
         .poll(() => today.locator(".plan-date").textContent())
         .toBe(dayjs(runNow()).format("DD/MM/YYYY"));
       // Today's entry starts just below the header, unless the content cannot scroll that far.
-      const placement = await page.evaluate(() => {
-        const content = document.querySelector(".shell-view-content") as HTMLElement;
-        const header = document.querySelector(".shell-view-header") as HTMLElement;
-        const entry = document.querySelector(".plan-day.today") as HTMLElement;
-        return {
-          offset: entry.getBoundingClientRect().top - header.getBoundingClientRect().bottom,
-          atEnd: Math.abs(content.scrollTop + content.clientHeight - content.scrollHeight) < 2,
-        };
-      });
-      expect(placement.atEnd || Math.abs(placement.offset) < 2).toBe(true);
+      // Read until the scroll has taken place: on the first drawing, and again when the refresh ends.
+      const placedBelowHeader = () =>
+        page.evaluate(() => {
+          const content = document.querySelector(".shell-view-content") as HTMLElement;
+          const header = document.querySelector(".shell-view-header") as HTMLElement;
+          const entry = document.querySelector(".plan-day.today") as HTMLElement;
+          const offset = entry.getBoundingClientRect().top - header.getBoundingClientRect().bottom;
+          const atEnd = Math.abs(content.scrollTop + content.clientHeight - content.scrollHeight) < 2;
+          return atEnd || Math.abs(offset) < 2;
+        });
+      await expect.poll(placedBelowHeader).toBe(true);
       await screenshot(page, "meals-plan-this-week");
       await expectAccessible(page);
 
       await page.getByRole("button", { name: "View the following week" }).first().click();
-      expect(await page.locator(".plan-day h2.day").first().textContent()).toBe(
-        `Monday - ${monday.add(7, "day").format("DD/MM/YYYY")}`,
-      );
+      await expect
+        .poll(() => headings.first().textContent())
+        .toBe(`Monday - ${monday.add(7, "day").format("DD/MM/YYYY")}`);
       await screenshot(page, "meals-plan-next-week");
 
       await page.getByRole("link", { name: "Porridge with berries" }).first().click();

@@ -53,3 +53,12 @@ export function stateFactory<T>(
   }
   return next;
 }
+
+/**
+ * Whether the slice holds data a screen can draw: loaded, or pending or failed over the
+ * data it kept. A screen waits with its loader only while this is false; held data stays
+ * drawn while its refresh runs.
+ */
+export function holdsData(state: Pick<State<unknown>, "data" | "status"> | undefined): boolean {
+  return state !== undefined && state.status !== 0 && state.data !== undefined;
+}

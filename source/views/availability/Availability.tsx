@@ -1,11 +1,12 @@
 import dayjs from "dayjs";
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect } from "react";
 import { connect } from "react-redux";
 import { Button } from "tovrin-react";
 import type { AvailabilityDayType, Region, RegionPolygon } from "../../api/records";
 import { ErrorInfo } from "../../components/ErrorInfo";
 import { MetricEditor } from "../../components/metricEditor/MetricEditor";
 import { PageLoader } from "../../components/PageLoader";
+import { useHeldModel } from "../../components/screenLoad";
 import {
   createAvailability,
   getAvailability,
@@ -21,7 +22,7 @@ import type { RootState } from "../../core/reducers";
 import { listOf } from "../../core/reducers/stateSlice";
 import type { SelectedDate } from "../../core/selectedDate";
 import { getSelectedAvailability } from "../../core/selectors";
-import type { State } from "../../hollin/store/State";
+import { holdsData, type State } from "../../hollin/store/State";
 import type { AppDispatch } from "../../hollin/store/StoreActionFactory";
 import { AthleteAvailability } from "../../models/aer/AthleteAvailability";
 import { AvailabilityStatus, UnavailableReasonType } from "../../models/aer/enums";
@@ -40,11 +41,16 @@ import "./availability.css";
 /** The body-chart input template: a report that asks one needs the regions and their shapes. */
 const BODY_CHART_TEMPLATE = 7;
 
-/** What the report of the day is built from, read from the store once the reads are done. */
+/** What the report of the day is built from, read from the store. */
 export interface ReportInputs {
   dayTypes: AvailabilityDayType[];
   stored: AvailabilityRecord | undefined;
   definitions: MetricDefinition[];
+}
+
+/** The inputs as the device holds them, with whether it holds the body chart's regions and shapes. */
+export interface HeldReportInputs extends ReportInputs {
+  bodyChartHeld: boolean;
 }
 
 export interface AvailabilityProps {
@@ -55,6 +61,8 @@ export interface AvailabilityProps {
   dayTypes: AvailabilityDayType[];
   regions: Region[];
   regionPolygons: RegionPolygon[];
+  /** The inputs the device holds, or undefined when it lacks what the report is built from. */
+  readHeld: () => HeldReportInputs | undefined;
   load: () => Promise<ReportInputs>;
   loadBodyChart: () => Promise<unknown>;
   submit: (report: AthleteAvailability, isUpdate: boolean) => Promise<unknown>;
@@ -65,46 +73,59 @@ export interface AvailabilityProps {
 const isRestrictedOrUnavailable = (status: number) =>
   status === AvailabilityStatus.Restricted || status === AvailabilityStatus.Unavailable;
 
+/** The report being edited, whether Submit updates, and the definitions it was last built on. */
+interface ReportForm {
+  report: AthleteAvailability;
+  isUpdate: boolean;
+  definitions: MetricDefinition[];
+}
+
+function buildForm(inputs: ReportInputs, selectedDate: SelectedDate): ReportForm {
+  const report = new AthleteAvailability(
+    inputs.dayTypes,
+    inputs.stored ?? null,
+    inputs.definitions,
+    new Date(selectedDate.dateUtc.getTime()),
+  );
+  return { report, isUpdate: inputs.stored !== undefined, definitions: inputs.definitions };
+}
+
+const asksBodyChart = (report: AthleteAvailability) =>
+  report.metrics.some((metric) => metric.metricInputTemplate === BODY_CHART_TEMPLATE);
+
+/** An edited report keeps its answers; Submit updates once the day's report is known to exist. */
+const keepEditedForm = (edited: ReportForm, fresh: ReportForm): ReportForm => ({
+  ...edited,
+  isUpdate: edited.isUpdate || fresh.isUpdate,
+});
+
 /** The report of one day: loads, builds the model, edits it in place and submits it. */
 export function AvailabilityReport(props: AvailabilityProps) {
   const { recoveryMetrics, storedReport, dayTypes } = props;
-  const [isLoading, setLoading] = useState(true);
-  const [isUpdate, setUpdate] = useState(false);
-  const [error, setError] = useState<unknown>(undefined);
-  const [report, setReport] = useState<AthleteAvailability | undefined>(undefined);
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  // The definitions the model was last built on, to notice a new list from the store.
-  const builtOn = useRef<MetricDefinition[] | undefined>(undefined);
-  const propsRef = useRef(props);
-  propsRef.current = props;
-
-  useEffect(() => {
-    let active = true;
-    (async () => {
-      const { load, loadBodyChart, selectedDate } = propsRef.current;
-      const inputs = await load();
-      const model = new AthleteAvailability(
-        inputs.dayTypes,
-        inputs.stored ?? null,
-        inputs.definitions,
-        new Date(selectedDate.dateUtc.getTime()),
-      );
-      if (model.metrics.some((metric) => metric.metricInputTemplate === BODY_CHART_TEMPLATE))
-        await loadBodyChart();
-      if (!active) return;
-      builtOn.current = inputs.definitions;
-      setUpdate(inputs.stored !== undefined);
-      setReport(model);
-      setLoading(false);
-    })().catch((failure: unknown) => {
-      if (!active) return;
-      setError(failure);
-      setLoading(false);
-    });
-    return () => {
-      active = false;
-    };
-  }, []);
+  const {
+    model: form,
+    isWaiting,
+    failure,
+    clearError,
+    redraw,
+    change,
+    send,
+  } = useHeldModel<ReportForm>(
+    () => {
+      const held = props.readHeld();
+      if (!held) return undefined;
+      const built = buildForm(held, props.selectedDate);
+      // A body chart cannot be drawn without its regions and shapes: then wait for the reads.
+      return asksBodyChart(built.report) && !held.bodyChartHeld ? undefined : built;
+    },
+    async () => {
+      const built = buildForm(await props.load(), props.selectedDate);
+      if (asksBodyChart(built.report)) await props.loadBodyChart();
+      return built;
+    },
+    keepEditedForm,
+  );
+  const report = form?.report;
 
   // A queued report that synchronisation has given its server id: a later submit must name it.
   useEffect(() => {
@@ -113,41 +134,36 @@ export function AvailabilityReport(props: AvailabilityProps) {
   }, [report, storedReport]);
 
   useEffect(() => {
-    if (!report || !recoveryMetrics || builtOn.current === recoveryMetrics) return;
-    builtOn.current = recoveryMetrics;
-    report.createAndAlterMetrics(recoveryMetrics);
+    if (!form || !recoveryMetrics || form.definitions === recoveryMetrics) return;
+    form.definitions = recoveryMetrics;
+    form.report.createAndAlterMetrics(recoveryMetrics);
     redraw();
-  }, [report, recoveryMetrics]);
+  }, [form, recoveryMetrics, redraw]);
 
-  if (isLoading) return <PageLoader />;
-  if (error !== undefined) return <ErrorInfo error={error} reset={() => setError(undefined)} />;
-  if (!report) return null;
+  if (isWaiting) return <PageLoader />;
+  if (failure) return <ErrorInfo error={failure.error} reset={clearError} />;
+  if (!form || !report) return null;
 
-  const send = () => {
-    setLoading(true);
-    props.submit(report, isUpdate).then(
+  const submit = () =>
+    send(
+      () => props.submit(report, form.isUpdate),
       () => props.submitted(report),
-      (failure: unknown) => {
-        setError(failure);
-        setLoading(false);
-      },
     );
-  };
 
   const chooseDayType = (dayType: AvailabilityDayType) => {
     report.availabilityDayType = dayType;
     // The jetlag and contraception rules depend on the day type.
-    report.createAndAlterMetrics(builtOn.current);
-    redraw();
+    report.createAndAlterMetrics(form.definitions);
+    change();
   };
 
   const submitButton = (enabled: boolean) => (
-    <Button className="bg-positive metric-submit-button" disabled={!enabled} onClick={send}>
+    <Button className="bg-positive metric-submit-button" disabled={!enabled} onClick={submit}>
       Submit
     </Button>
   );
 
-  const comment = <CommentInput model={report} id="availability-comment" onChange={redraw} />;
+  const comment = <CommentInput model={report} id="availability-comment" onChange={change} />;
 
   return (
     <div className="availability-view">
@@ -168,7 +184,7 @@ export function AvailabilityReport(props: AvailabilityProps) {
             enabled={report.availabilityDayType !== null}
             onChange={(status) => {
               report.status = status;
-              redraw();
+              change();
             }}
           />
           {isRestrictedOrUnavailable(report.status) && (
@@ -176,7 +192,7 @@ export function AvailabilityReport(props: AvailabilityProps) {
               reason={report.unavailableReasonType}
               onChange={(reason) => {
                 report.unavailableReasonType = reason;
-                redraw();
+                change();
               }}
             />
           )}
@@ -187,7 +203,7 @@ export function AvailabilityReport(props: AvailabilityProps) {
                 regions={props.regions}
                 regionPolygons={props.regionPolygons}
                 date={report.date}
-                onMetricChanged={redraw}
+                onMetricChanged={change}
               />
               {comment}
               <ValidationFooter
@@ -226,7 +242,24 @@ const mapStateToProps = (state: RootState) => ({
   regionPolygons: heldList(state.regionPolygons),
 });
 
+const reportInputs = (state: RootState): ReportInputs => ({
+  dayTypes: listOf(state.availabilityDayTypes),
+  stored: getSelectedAvailability(state),
+  definitions: listOf(state.recoveryMetrics),
+});
+
+/** The report is built from the held reports, definitions and jetlag data (its rules read them). */
+function heldReportInputs(state: RootState): HeldReportInputs | undefined {
+  const needed = [state.availabilities, state.recoveryMetrics, state.jetlagConfig, state.jetlagJourneys];
+  if (!needed.every(holdsData)) return undefined;
+  return {
+    ...reportInputs(state),
+    bodyChartHeld: holdsData(state.regions) && holdsData(state.regionPolygons),
+  };
+}
+
 const mapDispatchToProps = (dispatch: AppDispatch) => ({
+  readHeld: () => dispatch(appThunk((_inner, getState) => heldReportInputs(getState()))),
   load: () =>
     dispatch(
       appThunk(async (inner, getState): Promise<ReportInputs> => {
@@ -236,12 +269,7 @@ const mapDispatchToProps = (dispatch: AppDispatch) => ({
           inner(getJetlagConfig()),
           inner(getJetlagJourneys()),
         ]);
-        const state = getState();
-        return {
-          dayTypes: listOf(state.availabilityDayTypes),
-          stored: getSelectedAvailability(state),
-          definitions: listOf(state.recoveryMetrics),
-        };
+        return reportInputs(getState());
       }),
     ),
   loadBodyChart: () => Promise.all([dispatch(getRegions()), dispatch(getRegionPolygons())]),

@@ -3,15 +3,16 @@ import type { Dispatch } from "redux";
 import type { ExerciseProgrammeRecord } from "../../api/records";
 import { ErrorInfo } from "../../components/ErrorInfo";
 import { PageLoader } from "../../components/PageLoader";
+import { useFirstLoad } from "../../components/screenLoad";
 import { getExerciseProgrammes, updateUiState } from "../../core/actions";
 import type { RootState } from "../../core/reducers";
+import { holdsData } from "../../hollin/store/State";
 import { listOf } from "../../core/reducers/stateSlice";
 import { push } from "../../router";
 import {
   appDispatch,
   ListRow,
   ScreenHeader,
-  useFirstLoad,
   useListKeptOnFailure,
   useOnFirstShown,
 } from "../recoveryTips/screenParts";
@@ -21,6 +22,8 @@ export interface ExerciseProgrammesViewProps {
   programmes: ExerciseProgrammeRecord[];
   /** The last read of the programmes failed. */
   readFailed: boolean;
+  /** The device holds programmes: they stay drawn while the read runs. */
+  held: boolean;
   load: () => Promise<unknown>;
   openProgramme: (id: number) => void;
   showAsList: () => void;
@@ -29,7 +32,7 @@ export interface ExerciseProgrammesViewProps {
 export function ExerciseProgrammesView(props: ExerciseProgrammesViewProps) {
   const { load, openProgramme, showAsList } = props;
   useOnFirstShown(showAsList);
-  const { isLoading, failure, clearError } = useFirstLoad(load);
+  const { isLoading, failure, clearError } = useFirstLoad(load, props.held);
   const programmes = useListKeptOnFailure(props.programmes, props.readFailed);
 
   if (isLoading) return <PageLoader />;
@@ -57,6 +60,7 @@ export function ExerciseProgrammesView(props: ExerciseProgrammesViewProps) {
 const mapState = (state: RootState) => ({
   programmes: listOf(state.exerciseProgrammes),
   readFailed: state.exerciseProgrammes.status === 3,
+  held: holdsData(state.exerciseProgrammes),
 });
 
 const mapDispatch = (dispatch: Dispatch) => ({

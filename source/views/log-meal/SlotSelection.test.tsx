@@ -10,6 +10,7 @@ function show(overrides: Partial<SlotSelectionViewProps> = {}) {
     selectedDate: TUESDAY,
     loggedSlots: [],
     pendingRequests: [],
+    held: false,
     load: vi.fn(() => Promise.resolve()),
     navigate: vi.fn(),
     ...overrides,

@@ -6,6 +6,7 @@ import { ErrorInfo } from "../../components/ErrorInfo";
 import { PageLoader } from "../../components/PageLoader";
 import { getCurrentMealPlan, getLoggedSlots } from "../../core/actions";
 import type { RootState } from "../../core/reducers";
+import { holdsData } from "../../hollin/store/State";
 import type { AppDispatch } from "../../hollin/store/StoreActionFactory";
 import { push } from "../../router";
 import type { PendingRequest } from "../../services/pendingRequest";
@@ -17,6 +18,8 @@ export interface SlotSelectionViewProps {
   selectedDate: Date;
   loggedSlots: LoggedSlot[] | null | undefined;
   pendingRequests: PendingRequest[];
+  /** The device holds the plan and the logged slots: the list stays drawn while they are read. */
+  held: boolean;
   /** Reads the current plan and the day's logged slots together. */
   load: () => Promise<unknown>;
   navigate: (path: string) => void;
@@ -24,7 +27,7 @@ export interface SlotSelectionViewProps {
 
 /** Pick one of the day's meal slots, or log a meal outside the plan. */
 export function SlotSelectionView(props: SlotSelectionViewProps) {
-  const { plan, selectedDate, loggedSlots, pendingRequests, load, navigate } = props;
+  const { plan, selectedDate, loggedSlots, pendingRequests, held, load, navigate } = props;
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<unknown>(undefined);
 
@@ -44,7 +47,7 @@ export function SlotSelectionView(props: SlotSelectionViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (loading) return <PageLoader />;
+  if (loading && !held) return <PageLoader />;
   if (error !== undefined) return <ErrorInfo error={error} reset={() => setError(undefined)} />;
 
   const day = dayKeyOf(selectedDate);
@@ -86,6 +89,7 @@ const mapStateToProps = (state: RootState) => ({
   selectedDate: state.selectedDate.date,
   loggedSlots: state.loggedSlots.data,
   pendingRequests: state.pendingRequests,
+  held: holdsData(state.currentMealPlan) && holdsData(state.loggedSlots),
 });
 
 const mapDispatchToProps = (dispatch: AppDispatch) => ({

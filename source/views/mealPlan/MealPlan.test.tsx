@@ -1,7 +1,6 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { StateStatus } from "../../hollin/store/State";
 import { TUESDAY, planFor } from "../log-meal/testing/mealPlanFixture";
 import { MealPlanView, type MealPlanViewProps } from "./MealPlan";
 
@@ -91,11 +90,11 @@ describe("MealPlan", () => {
     expect(dayHeadings()[0]).toBe("Monday - 04/03/2024");
   });
 
-  it.each<[string, StateStatus, StateStatus]>([
-    ["this week's", 2, 1],
-    ["next week's", 1, 2],
-  ])("waits while %s plan loads", (_case, currentStatus, nextStatus) => {
-    render(<MealPlanView {...props({ currentStatus, nextStatus })} />);
+  it.each<[string, Partial<MealPlanViewProps>]>([
+    ["this week's", { currentStatus: 2, currentPlan: undefined }],
+    ["next week's", { nextStatus: 2, nextPlan: undefined }],
+  ])("waits while %s plan loads and the device holds none", (_case, loading) => {
+    render(<MealPlanView {...props(loading)} />);
     expect(screen.queryByRole("heading", { level: 2 })).toBeNull();
   });
 

@@ -8,7 +8,7 @@ import { ErrorInfo } from "../../components/ErrorInfo";
 import { PageLoader } from "../../components/PageLoader";
 import { getCurrentMealPlan, getNextMealPlan } from "../../core/actions";
 import type { RootState } from "../../core/reducers";
-import type { StateStatus } from "../../hollin/store/State";
+import { holdsData, type StateStatus } from "../../hollin/store/State";
 import type { AppDispatch } from "../../hollin/store/StoreActionFactory";
 import { push } from "../../router";
 import { bySlotTime, slotTimeText } from "../log-meal/mealLogging";
@@ -136,7 +136,10 @@ export function MealPlanView(props: MealPlanViewProps) {
     if ((before === undefined || finished) && todayEntry.current) scrollBelowHeader(todayEntry.current);
   }, [currentStatus, nextStatus]);
 
-  if (currentStatus === 2 || nextStatus === 2) return <PageLoader />;
+  // A refresh of plans the device holds keeps them drawn; only a slice that holds nothing waits.
+  const waitsFor = (data: MealPlanRecord | null | undefined, status: StateStatus) =>
+    status === 2 && !holdsData({ data, status });
+  if (waitsFor(currentPlan, currentStatus) || waitsFor(nextPlan, nextStatus)) return <PageLoader />;
   if (error !== undefined) return <ErrorInfo error={error} reset={() => setError(undefined)} />;
 
   const plan = page === 1 ? currentPlan : nextPlan;

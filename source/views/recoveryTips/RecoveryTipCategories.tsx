@@ -3,8 +3,10 @@ import type { Dispatch } from "redux";
 import type { RecoveryTipCategory } from "../../api/records";
 import { ErrorInfo } from "../../components/ErrorInfo";
 import { PageLoader } from "../../components/PageLoader";
+import { useFirstLoad } from "../../components/screenLoad";
 import { getRecoveryTipCategories, updateUiState } from "../../core/actions";
 import type { RootState } from "../../core/reducers";
+import { holdsData } from "../../hollin/store/State";
 import { listOf } from "../../core/reducers/stateSlice";
 import { push } from "../../router";
 import {
@@ -12,7 +14,6 @@ import {
   cssUrl,
   pictureAddress,
   ScreenHeader,
-  useFirstLoad,
   useListKeptOnFailure,
   useOnFirstShown,
 } from "./screenParts";
@@ -24,6 +25,8 @@ export interface RecoveryTipCategoriesViewProps {
   categories: RecoveryTipCategory[];
   /** The last read of the categories failed. */
   readFailed: boolean;
+  /** The device holds categories: they stay drawn while the read runs. */
+  held: boolean;
   load: () => Promise<unknown>;
   openCategory: (id: number) => void;
   showAsList: () => void;
@@ -32,7 +35,7 @@ export interface RecoveryTipCategoriesViewProps {
 export function RecoveryTipCategoriesView(props: RecoveryTipCategoriesViewProps) {
   const { load, openCategory, showAsList } = props;
   useOnFirstShown(showAsList);
-  const { isLoading, failure, clearError } = useFirstLoad(load);
+  const { isLoading, failure, clearError } = useFirstLoad(load, props.held);
   const categories = useListKeptOnFailure(props.categories, props.readFailed);
 
   if (isLoading) return <PageLoader />;
@@ -67,6 +70,7 @@ export function RecoveryTipCategoriesView(props: RecoveryTipCategoriesViewProps)
 const mapState = (state: RootState) => ({
   categories: listOf(state.recoveryTipCategories),
   readFailed: state.recoveryTipCategories.status === 3,
+  held: holdsData(state.recoveryTipCategories),
 });
 
 const mapDispatch = (dispatch: Dispatch) => ({

@@ -3,8 +3,10 @@ import type { Dispatch } from "redux";
 import type { RecoveryTipCategory, RecoveryTipRecord } from "../../api/records";
 import { ErrorInfo } from "../../components/ErrorInfo";
 import { PageLoader } from "../../components/PageLoader";
+import { useFirstLoad } from "../../components/screenLoad";
 import { getRecoveryTips } from "../../core/actions";
 import type { RootState } from "../../core/reducers";
+import { holdsData } from "../../hollin/store/State";
 import { listOf } from "../../core/reducers/stateSlice";
 import type { RouteComponentProps } from "../../router";
 import {
@@ -14,7 +16,6 @@ import {
   NotFoundState,
   routeId,
   ScreenHeader,
-  useFirstLoad,
   useListKeptOnFailure,
   useOnFirstShown,
 } from "./screenParts";
@@ -25,6 +26,8 @@ export interface RecoveryTipsViewProps {
   tips: RecoveryTipRecord[];
   /** The last read of the tips failed. */
   readFailed: boolean;
+  /** The device holds tips: they stay drawn while the read runs. */
+  held: boolean;
   params: RouteComponentProps["params"];
   load: () => Promise<unknown>;
   open: (path: string) => void;
@@ -34,7 +37,7 @@ export interface RecoveryTipsViewProps {
 export function RecoveryTipsView(props: RecoveryTipsViewProps) {
   const { categories, params, load, open, showAsDetail } = props;
   useOnFirstShown(showAsDetail);
-  const { isLoading, failure, clearError } = useFirstLoad(load);
+  const { isLoading, failure, clearError } = useFirstLoad(load, props.held);
   const tips = useListKeptOnFailure(props.tips, props.readFailed);
   const categoryId = routeId(params.recoveryTipCategoryId);
 
@@ -75,6 +78,7 @@ const mapState = (state: RootState) => ({
   categories: listOf(state.recoveryTipCategories),
   tips: listOf(state.recoveryTips),
   readFailed: state.recoveryTips.status === 3,
+  held: holdsData(state.recoveryTips),
 });
 
 const mapDispatch = (dispatch: Dispatch) => ({

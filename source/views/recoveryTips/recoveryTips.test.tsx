@@ -87,7 +87,10 @@ describe("RecoveryTips", () => {
     });
 
   it("loads every tip of the sport and lists the category's own, in order", async () => {
-    const { server, pushed, uiStates } = openCategory("1");
+    // No tips held yet: the screen waits for them.
+    const { server, pushed, uiStates } = openCategory("1", {
+      state: { recoveryTipCategories: loaded(categories) },
+    });
     expect(screen.getByRole("status", { name: "Loading" })).toBeInTheDocument();
     await screen.findByRole("heading", { name: "Sleep" });
     expect(screen.getByText("Recovery Tips")).toHaveClass("metrics-page-subheader");

@@ -123,41 +123,6 @@ export const detailScreenMoves = (dispatch: Dispatch) => ({
   showAsDetail: () => dispatch(updateUiState(true, true)),
 });
 
-export interface FirstLoad {
-  isLoading: boolean;
-  /** Set while a failed load is shown; `error` is what it failed with. */
-  failure: { error: unknown } | undefined;
-  clearError: () => void;
-}
-
-/**
- * Runs the screen's load once, when it is first shown, and keeps whether it is still
- * loading and how it failed. Clearing the failure shows what the store holds; nothing
- * is loaded again.
- */
-export function useFirstLoad(load: () => Promise<unknown>): FirstLoad {
-  const [isLoading, setLoading] = useState(true);
-  const [failure, setFailure] = useState<{ error: unknown } | undefined>(undefined);
-  const start = useRef(load);
-  useEffect(() => {
-    let active = true;
-    start.current().then(
-      () => {
-        if (active) setLoading(false);
-      },
-      (error: unknown) => {
-        if (!active) return;
-        setFailure({ error });
-        setLoading(false);
-      },
-    );
-    return () => {
-      active = false;
-    };
-  }, []);
-  return { isLoading, failure, clearError: () => setFailure(undefined) };
-}
-
 /** Runs once, when the screen is first shown. */
 export function useOnFirstShown(run: () => void): void {
   const first = useRef(run);

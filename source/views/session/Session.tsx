@@ -1,10 +1,11 @@
-import { useEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { connect } from "react-redux";
 import { Button } from "tovrin-react";
 import type { SessionType } from "../../api/records";
 import { ErrorInfo } from "../../components/ErrorInfo";
 import { MetricEditor } from "../../components/metricEditor/MetricEditor";
 import { PageLoader } from "../../components/PageLoader";
+import { useHeldModel } from "../../components/screenLoad";
 import {
   createSession,
   deleteSession,
@@ -17,7 +18,7 @@ import { appThunk } from "../../core/actions/storeValues";
 import type { RootState } from "../../core/reducers";
 import { listOf } from "../../core/reducers/stateSlice";
 import type { SelectedDate } from "../../core/selectedDate";
-import type { State } from "../../hollin/store/State";
+import { holdsData, type State } from "../../hollin/store/State";
 import type { AppDispatch } from "../../hollin/store/StoreActionFactory";
 import { Select } from "../../hollin/controls";
 import { AthleteSession } from "../../models/aer/AthleteSession";
@@ -34,7 +35,7 @@ function wholeNumber(text: string | undefined): number | undefined {
   return Number(text);
 }
 
-/** What the form is built from, read from the store once the reads are done. */
+/** What the form is built from, read from the store. */
 export interface SessionInputs {
   definitions: MetricDefinition[];
   stored: SessionRecord | undefined;
@@ -44,6 +45,11 @@ export interface SessionProps extends Pick<RouteComponentProps, "params" | "loca
   selectedDate: SelectedDate;
   sessions: SessionRecord[];
   sessionTypes: SessionType[];
+  /**
+   * The inputs the device holds, or undefined when it lacks what the form is built from
+   * (the definitions, the types, and in edit mode the stored session of `_id`).
+   */
+  readHeld: (_id: number | undefined) => SessionInputs | undefined;
   /** Reads the definitions and types, and the stored session when `_id` is given. */
   load: (sessionId: number | undefined, _id: number | undefined) => Promise<SessionInputs>;
   submit: (session: AthleteSession, isUpdate: boolean) => Promise<unknown>;
@@ -54,50 +60,51 @@ export interface SessionProps extends Pick<RouteComponentProps, "params" | "loca
   backToSessions: () => void;
 }
 
+interface SessionAddress {
+  sessionId: number | undefined;
+  _id: number | undefined;
+  sessionUpdate: boolean;
+}
+
+/** The session being edited; none when the address names a session that is not stored. */
+interface SessionForm {
+  session: AthleteSession | undefined;
+}
+
+function buildForm(
+  address: SessionAddress,
+  { definitions, stored }: SessionInputs,
+  selectedDate: SelectedDate,
+): SessionForm {
+  if (address.sessionUpdate && !stored) return { session: undefined };
+  const model = address.sessionUpdate ? new AthleteSession(stored ?? null) : new AthleteSession();
+  if (!address.sessionUpdate) model.date = new Date(selectedDate.dateUtc.getTime());
+  model.metrics = createMetrics(definitions, model.metrics);
+  return { session: model };
+}
+
 /** The effort of one session: a new one at "/session", a stored one at "/session/<id>?_id=<local id>". */
 export function SessionScreen(props: SessionProps) {
   const { sessions, sessionTypes } = props;
-  const [address] = useState(() => {
+  const [address] = useState((): SessionAddress => {
     const _id = wholeNumber(props.location.query._id) || undefined;
     return { sessionId: wholeNumber(props.params.sessionId), _id, sessionUpdate: _id !== undefined };
   });
-  const [isLoading, setLoading] = useState(true);
-  const [error, setError] = useState<unknown>(undefined);
-  const [session, setSession] = useState<AthleteSession | undefined>(undefined);
-  const [notFound, setNotFound] = useState(false);
-  const [category, setCategory] = useState<number | undefined>(undefined);
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const propsRef = useRef(props);
-  propsRef.current = props;
-
-  useEffect(() => {
-    let active = true;
-    const { load, selectedDate } = propsRef.current;
-    load(address.sessionId, address._id).then(
-      ({ definitions, stored }) => {
-        if (!active) return;
-        if (address.sessionUpdate && !stored) {
-          setNotFound(true);
-          setLoading(false);
-          return;
-        }
-        const model = address.sessionUpdate ? new AthleteSession(stored ?? null) : new AthleteSession();
-        if (!address.sessionUpdate) model.date = new Date(selectedDate.dateUtc.getTime());
-        model.metrics = createMetrics(definitions, model.metrics);
-        setCategory(categoryOf(model.sessionType));
-        setSession(model);
-        setLoading(false);
-      },
-      (failure: unknown) => {
-        if (!active) return;
-        setError(failure);
-        setLoading(false);
-      },
-    );
-    return () => {
-      active = false;
-    };
-  }, [address]);
+  const {
+    model: form,
+    isWaiting,
+    failure,
+    clearError,
+    change,
+    send,
+  } = useHeldModel<SessionForm>(
+    () => {
+      const held = props.readHeld(address._id);
+      return held && buildForm(address, held, props.selectedDate);
+    },
+    async () => buildForm(address, await props.load(address.sessionId, address._id), props.selectedDate),
+  );
+  const session = form?.session;
 
   // A session queued offline that synchronisation has given its server id: a later submit must name it.
   const heldId = sessions.find((held) => address._id !== undefined && held._id === address._id)?.id;
@@ -105,18 +112,13 @@ export function SessionScreen(props: SessionProps) {
     if (session && heldId !== undefined && heldId !== session.id) session.id = heldId;
   }, [session, heldId]);
 
-  if (isLoading) return <PageLoader />;
-  if (error !== undefined) return <ErrorInfo error={error} reset={() => setError(undefined)} />;
-  if (notFound) return <SessionNotFound back={props.backToSessions} />;
-  if (!session) return null;
+  if (isWaiting) return <PageLoader />;
+  if (failure) return <ErrorInfo error={failure.error} reset={clearError} />;
+  if (!form) return null;
+  if (!session) return <SessionNotFound back={props.backToSessions} />;
 
-  const run = (action: Promise<unknown>) => {
-    setLoading(true);
-    action.then(props.done, (failure: unknown) => {
-      setError(failure);
-      setLoading(false);
-    });
-  };
+  const run = (write: () => Promise<unknown>) => send(write, props.done);
+  const category = categoryOf(session.sessionType);
 
   // An empty entry in the server's list offers nothing to choose.
   const typeOptions = sessionTypes
@@ -136,8 +138,8 @@ export function SessionScreen(props: SessionProps) {
           options={typeOptions}
           optionValue={session.sessionType?.id ?? 0}
           onOptionChanged={(option) => {
-            setCategory(chooseSessionType(session, option?.data ?? null));
-            redraw();
+            chooseSessionType(session, option?.data ?? null);
+            change();
           }}
         />
       </div>
@@ -145,19 +147,22 @@ export function SessionScreen(props: SessionProps) {
         metrics={applyingMetrics(session, category)}
         sessionTypeCategoryId={category}
         date={session.date}
-        onMetricChanged={redraw}
+        onMetricChanged={change}
       />
-      <CommentInput model={session} id="session-comment" onChange={redraw} />
+      <CommentInput model={session} id="session-comment" onChange={change} />
       <div className="session-buttons">
         <Button
           className="bg-positive metric-submit-button"
           disabled={!isSessionValid(session, category)}
-          onClick={() => run(props.submit(session, address.sessionUpdate))}
+          onClick={() => run(() => props.submit(session, address.sessionUpdate))}
         >
           Submit
         </Button>
         {address.sessionUpdate && (
-          <Button className="bg-negative metric-submit-button" onClick={() => run(props.remove(session))}>
+          <Button
+            className="bg-negative metric-submit-button"
+            onClick={() => run(() => props.remove(session))}
+          >
             Delete
           </Button>
         )}
@@ -206,7 +211,21 @@ const mapStateToProps = (state: RootState) => ({
   sessionTypes: heldList(state.sessionTypes),
 });
 
+const sessionInputs = (state: RootState, _id: number | undefined): SessionInputs => ({
+  definitions: listOf(state.effortMetrics),
+  stored: _id === undefined ? undefined : listOf(state.sessions).find((held) => held._id === _id),
+});
+
+function heldSessionInputs(state: RootState, _id: number | undefined): SessionInputs | undefined {
+  if (!holdsData(state.effortMetrics) || !holdsData(state.sessionTypes)) return undefined;
+  const inputs = sessionInputs(state, _id);
+  // A stored session the device does not hold may still come with the read.
+  return _id !== undefined && !inputs.stored ? undefined : inputs;
+}
+
 const mapDispatchToProps = (dispatch: AppDispatch) => ({
+  readHeld: (_id: number | undefined) =>
+    dispatch(appThunk((_inner, getState) => heldSessionInputs(getState(), _id))),
   load: (sessionId: number | undefined, _id: number | undefined) =>
     dispatch(
       appThunk(async (inner, getState): Promise<SessionInputs> => {
@@ -215,11 +234,7 @@ const mapDispatchToProps = (dispatch: AppDispatch) => ({
           inner(getSessionTypes()),
           ...(_id === undefined ? [] : [inner(getSession(sessionId ?? 0, _id))]),
         ]);
-        const state = getState();
-        return {
-          definitions: listOf(state.effortMetrics),
-          stored: _id === undefined ? undefined : listOf(state.sessions).find((held) => held._id === _id),
-        };
+        return sessionInputs(getState(), _id);
       }),
     ),
   submit: (session: AthleteSession, isUpdate: boolean) =>

@@ -1,12 +1,13 @@
-import { useEffect, useRef, useState } from "react";
 import { connect } from "react-redux";
 import { Button } from "tovrin-react";
 import { ErrorInfo } from "../../components/ErrorInfo";
 import { PageLoader } from "../../components/PageLoader";
+import { useFirstLoad } from "../../components/screenLoad";
 import { getSessions } from "../../core/actions";
 import type { RootState } from "../../core/reducers";
 import type { SelectedDate } from "../../core/selectedDate";
 import { getSelectedSessions } from "../../core/selectors";
+import { holdsData } from "../../hollin/store/State";
 import type { AppDispatch } from "../../hollin/store/StoreActionFactory";
 import type { SessionRecord } from "../../models/records";
 import { push } from "../../router";
@@ -32,34 +33,18 @@ export function sessionAddress(session: SessionRecord): string {
 export interface SessionsProps {
   selectedDate: SelectedDate;
   sessions: SessionRecord[];
+  /** The device holds the sessions: they stay drawn while the read runs. */
+  held: boolean;
   load: (selectedDate: SelectedDate) => Promise<unknown>;
   open: (path: string) => void;
 }
 
 /** The sessions of the selected day, each leading to its form. */
-export function SessionsScreen({ selectedDate, sessions, load, open }: SessionsProps) {
-  const [isLoading, setLoading] = useState(false);
-  const [error, setError] = useState<unknown>(undefined);
-  const first = useRef({ load, selectedDate });
-
-  useEffect(() => {
-    let active = true;
-    setLoading(true);
-    first.current.load(first.current.selectedDate).then(
-      () => active && setLoading(false),
-      (failure: unknown) => {
-        if (!active) return;
-        setError(failure);
-        setLoading(false);
-      },
-    );
-    return () => {
-      active = false;
-    };
-  }, []);
+export function SessionsScreen({ selectedDate, sessions, held, load, open }: SessionsProps) {
+  const { isLoading, failure, clearError } = useFirstLoad(() => load(selectedDate), held);
 
   if (isLoading) return <PageLoader />;
-  if (error !== undefined) return <ErrorInfo error={error} reset={() => setError(undefined)} />;
+  if (failure) return <ErrorInfo error={failure.error} reset={clearError} />;
 
   return (
     <div className="sessions-view">
@@ -98,6 +83,7 @@ export function SessionsScreen({ selectedDate, sessions, load, open }: SessionsP
 const mapStateToProps = (state: RootState) => ({
   selectedDate: state.selectedDate,
   sessions: getSelectedSessions(state),
+  held: holdsData(state.sessions),
 });
 
 const mapDispatchToProps = (dispatch: AppDispatch) => ({
