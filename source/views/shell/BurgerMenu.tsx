@@ -4,11 +4,12 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useRef,
   useState,
   type ReactNode,
 } from "react";
 import { createPortal } from "react-dom";
-import { Icon, Icons } from "tovrin-react";
+import { Dialog, Icon, Icons } from "tovrin-react";
 import { afterDrawing } from "../../app/afterDrawing";
 
 export interface BurgerMenuProps {
@@ -84,6 +85,34 @@ const BurgerMenuComponent = forwardRef<BurgerMenuHandle, BurgerMenuProps>(functi
   }, [body, closeMenu, openMenu]);
   useImperativeHandle(ref, () => ({ toggleMenu, openMenu, closeMenu }), [toggleMenu, openMenu, closeMenu]);
 
+  // While open, the keyboard cycles through the menu button and the entries (the button first, though
+  // the menu stands first in the page), Escape closes, and closing gives the focus back to the button.
+  const button = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (!isOpen || !menu) return;
+    const entries = () => Dialog.tabStops(menu);
+    return Dialog.holdFocus(menu, {
+      inert: false,
+      members: () => [...(button.current ? [button.current] : []), ...entries()],
+      initialFocus: () => entries()[0],
+      onEscape: closeMenu,
+      fallbackFocus: () => button.current,
+    });
+  }, [isOpen, menu, closeMenu]);
+
+  // A tap beside the open menu lands on the host itself (its open state covers the page, see the
+  // stylesheet): it closes the menu and reaches nothing behind.
+  useEffect(() => {
+    if (!isOpen || !body) return;
+    const tappedBeside = (event: MouseEvent) => {
+      if (event.target !== body) return;
+      event.preventDefault();
+      closeMenu();
+    };
+    body.addEventListener("click", tappedBeside);
+    return () => body.removeEventListener("click", tappedBeside);
+  }, [isOpen, body, closeMenu]);
+
   const list = (
     <ul>
       {Children.toArray(children).map((entry, index) => (
@@ -97,6 +126,7 @@ const BurgerMenuComponent = forwardRef<BurgerMenuHandle, BurgerMenuProps>(functi
   return (
     <>
       <button
+        ref={button}
         type="button"
         className={`burger-menu-button${burgerButtonVisible ? "" : " hidden"}`}
         aria-label="Menu"

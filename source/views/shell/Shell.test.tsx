@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import dayjs from "dayjs";
 import "dayjs/locale/en-gb";
 import userEvent from "@testing-library/user-event";
@@ -164,6 +164,51 @@ describe("Shell menu", () => {
     expect(host).toHaveClass("menu-open");
     await openMenu();
     expect(host).not.toHaveClass("menu-open");
+  });
+
+  describe("from the keyboard", () => {
+    const menuButton = () => screen.getByRole("button", { name: "Menu" });
+    const focused = () =>
+      document.activeElement?.textContent || document.activeElement?.getAttribute("aria-label");
+    const openByKey = async () => {
+      await renderShell();
+      menuButton().focus();
+      await userEvent.keyboard("{Enter}");
+      expect(host).toHaveClass("menu-open");
+    };
+
+    it("moves the focus to the first entry, and cycles the button and the entries in that order", async () => {
+      await openByKey();
+      expect(focused()).toBe("Home");
+      await userEvent.tab({ shift: true });
+      expect(document.activeElement).toBe(menuButton());
+      await userEvent.tab({ shift: true });
+      expect(focused()).toBe("Logout");
+      await userEvent.tab();
+      expect(document.activeElement).toBe(menuButton());
+      await userEvent.tab();
+      expect(focused()).toBe("Home");
+      await userEvent.tab();
+      expect(focused()).toBe("Calendar");
+    });
+
+    it.each([
+      ["Escape", () => userEvent.keyboard("{Escape}")],
+      ["a tap beside the menu", () => userEvent.click(host)],
+      ["the menu button", () => userEvent.click(menuButton())],
+    ])("closes on %s and gives the focus back to the menu button", async (_, close) => {
+      await openByKey();
+      await close();
+      expect(host).not.toHaveClass("menu-open");
+      await waitFor(() => expect(document.activeElement).toBe(menuButton()));
+    });
+
+    it("after an entry, leaves the focus on the menu button until the next screen takes it", async () => {
+      await openByKey();
+      await userEvent.keyboard("{Enter}");
+      expect(host).not.toHaveClass("menu-open");
+      await waitFor(() => expect(document.activeElement).toBe(menuButton()));
+    });
   });
 
   it("closes at once and navigates 150 ms after the tap", async () => {
