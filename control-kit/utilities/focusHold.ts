@@ -82,7 +82,8 @@ function focusable(element: HTMLElement | null | undefined): element is HTMLElem
 
 /** Holds the page for `container` until the returned function is called. */
 export function holdFocus(container: HTMLElement, options: FocusHoldOptions = {}): () => void {
-  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const active = document.activeElement;
+  const opener = active instanceof HTMLElement && active !== document.body ? active : null;
   const made: Element[] = [];
   const lifted: Element[] = [];
   if (options.inert !== false) {

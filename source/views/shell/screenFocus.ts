@@ -29,22 +29,26 @@ function placedOnPurpose(active: Element | null): boolean {
 }
 
 /**
- * Moves the focus to the start of the screen now shown, as soon as it is drawn. It gives up when the
- * athlete acts first (a key or a tap), or when the screen puts the focus somewhere itself. Returns
- * the function that stops waiting.
+ * Moves the focus to the start of the screen now shown, as soon as it is drawn, and again should it be
+ * lost (the screen that held it still drawn while the new one loads, then taken away). It gives up when
+ * the athlete acts (a key or a tap), or when the screen puts the focus somewhere itself. Returns the
+ * function that stops it; the shell calls it at the next change of screen.
  */
 export function focusScreenWhenDrawn(): () => void {
   const observer = new MutationObserver(() => attempt());
+  let landed: HTMLElement | undefined;
   const stop = () => {
     observer.disconnect();
     window.removeEventListener("keydown", stop, true);
     window.removeEventListener("pointerdown", stop, true);
   };
   const attempt = () => {
-    if (placedOnPurpose(document.activeElement)) return stop();
+    const active = document.activeElement;
+    if (active !== landed && placedOnPurpose(active)) return stop();
+    // The content first, when the screen has drawn no heading yet; its heading once it has.
     const start = screenStart();
-    if (!start) return;
-    stop();
+    if (!start || start === active) return;
+    landed = start;
     start.focus({ preventScroll: true });
   };
   window.addEventListener("keydown", stop, true);
