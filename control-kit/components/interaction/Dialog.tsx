@@ -71,9 +71,10 @@ function DialogComponent(props: DialogProps) {
     const element = box.current;
     if (!element || title) return;
     const heading = element.querySelector<HTMLElement>("h1, h2, h3, h4, h5, h6");
-    if (!heading) return element.removeAttribute("aria-labelledby");
-    if (!heading.id) heading.id = `${titleId}-heading`;
-    element.setAttribute("aria-labelledby", heading.id);
+    if (heading) {
+      if (!heading.id) heading.id = `${titleId}-heading`;
+      element.setAttribute("aria-labelledby", heading.id);
+    } else element.removeAttribute("aria-labelledby");
   });
 
   // A passive effect: it runs before the owner's own (which may put the focus on a control inside),

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import dayjs from "dayjs";
 import "dayjs/locale/en-gb";
 import userEvent from "@testing-library/user-event";
+import { useEffect, useRef, useState } from "react";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AthleteProfile, ReminderSettings } from "../../api/records";
@@ -12,6 +13,7 @@ import { ApiError, NetworkError } from "../../hollin/fetcher/customErrors";
 import { State } from "../../hollin/store/State";
 import { installTestBridge } from "../../platform/testing/useTestBridge";
 import { loggingService } from "../../services/loggingService";
+import { PageLoader } from "../../components/PageLoader";
 import { ShellView, type ShellProps } from "./Shell";
 
 vi.mock("../account", () => ({ PasswordUpdate: () => <form aria-label="Password update" /> }));
@@ -84,7 +86,7 @@ async function renderShell(setup: Setup = {}) {
     view.rerender(
       <Provider store={store}>
         <ShellView {...props} {...next}>
-          <p>routed screen</p>
+          {next.children ?? <p>routed screen</p>}
         </ShellView>
       </Provider>,
     );
@@ -152,6 +154,52 @@ describe("Shell header", () => {
     await renderShell();
     expect(globalConfig().version).toBe("4.3.0.0");
     expect(within(menu()).getByText("Version 4.3.0")).toBeInTheDocument();
+  });
+});
+
+describe("Shell focus after a change of screen", () => {
+  const at = (pathname: string) => ({ pathname, search: "", query: {}, hash: "" });
+  function LateHeading() {
+    const [drawn, setDrawn] = useState(false);
+    useEffect(() => {
+      const timer = setTimeout(() => setDrawn(true), 20);
+      return () => clearTimeout(timer);
+    }, []);
+    return drawn ? <h1>Late</h1> : <PageLoader />;
+  }
+  function FocusesItsField() {
+    const field = useRef<HTMLInputElement>(null);
+    useEffect(() => field.current?.focus(), []);
+    return (
+      <>
+        <h1>Own</h1>
+        <input aria-label="Own field" ref={field} />
+      </>
+    );
+  }
+
+  it.each([
+    ["its main heading", <h1 key="h">Sessions</h1>, () => screen.getByRole("heading", { name: "Sessions" })],
+    [
+      "its content when it has no heading",
+      <p key="p">No heading</p>,
+      () => host.querySelector(".shell-view-content"),
+    ],
+    [
+      "its heading once drawn after a loader",
+      <LateHeading key="l" />,
+      () => screen.getByRole("heading", { name: "Late" }),
+    ],
+    [
+      "the field the screen focuses itself",
+      <FocusesItsField key="f" />,
+      () => screen.getByLabelText("Own field"),
+    ],
+  ])("goes to %s, and not on the first screen", async (_, next, target) => {
+    const { rerender } = await renderShell({ location: at("/") });
+    expect(document.activeElement).toBe(document.body);
+    rerender({ location: at("/next"), children: next });
+    await waitFor(() => expect(document.activeElement).toBe(target()));
   });
 });
 
