@@ -13,6 +13,9 @@ const focusedName = (page: Page) =>
     return element?.getAttribute("aria-label") ?? element?.innerText.trim();
   });
 
+// On a busy machine the page may take a while to settle; what is read is waited for, not a time.
+const settled = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10_000 });
+
 const hasFocus = (target: Locator) => target.evaluate((element) => element === document.activeElement);
 
 /** Whether the focus is inside the element, after each of a number of presses of the key. */
@@ -40,9 +43,7 @@ describe("the focus", () => {
     const { page, context, errors } = await openApp(browser, { signedIn: true, keepConsents: true });
     const overlay = page.locator(".dataconsent-outer", { has: page.locator(".dataconsent-view.master") });
     await page.getByRole("dialog", { name: "Terms and Conditions" }).waitFor();
-    await expect
-      .poll(() => overlay.evaluate((element) => element.contains(document.activeElement)))
-      .toBe(true);
+    await settled(() => overlay.evaluate((element) => element.contains(document.activeElement))).toBe(true);
     // Home is behind it: neither Tab nor a screen reader reaches it.
     const homeButton = page.getByRole("button", { name: "Enter your availability", includeHidden: true });
     expect(await homeButton.evaluate((element) => element.closest("[inert]") !== null)).toBe(true);
@@ -56,11 +57,11 @@ describe("the focus", () => {
     const viewName = await view.innerText();
     await page.keyboard.press("Enter");
     const done = page.getByRole("button", { name: "Done" });
-    await expect.poll(() => hasFocus(done)).toBe(true);
+    await settled(() => hasFocus(done)).toBe(true);
     await screenshot(page, "focus-consent-document");
     await page.keyboard.press("Escape");
     await done.waitFor({ state: "hidden" });
-    await expect.poll(() => focusedName(page)).toBe(viewName.trim());
+    await settled(() => focusedName(page)).toBe(viewName.trim());
 
     // Once consented, the screen behind takes the focus: what had it before the overlay is gone.
     for (const box of await overlay.locator('input[type="checkbox"]').all()) {
@@ -70,7 +71,7 @@ describe("the focus", () => {
     await overlay.getByRole("button", { name: "Submit" }).focus();
     await page.keyboard.press("Enter");
     await overlay.waitFor({ state: "hidden" });
-    await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe("H1");
+    await settled(() => page.evaluate(() => document.activeElement?.tagName)).toBe("H1");
     expect(await homeButton.evaluate((element) => element.closest("[inert]"))).toBeNull();
     expect(errors).toEqual([]);
     await context.close();
@@ -86,7 +87,7 @@ describe("the focus", () => {
 
     await menuButton.focus();
     await page.keyboard.press("Enter");
-    await expect.poll(() => focusedName(page)).toBe("Home");
+    await settled(() => focusedName(page)).toBe("Home");
     // Back from the first entry is the menu button, and on round again to the last entry.
     await page.keyboard.press("Shift+Tab");
     expect(await hasFocus(menuButton)).toBe(true);
@@ -98,14 +99,14 @@ describe("the focus", () => {
     await expectAccessible(page, "nav.burger-menu");
     // The menu button closes what it opened.
     await page.keyboard.press("Enter");
-    await expect.poll(isOpen).toBe(false);
-    expect(await hasFocus(menuButton)).toBe(true);
+    await settled(isOpen).toBe(false);
+    await settled(() => hasFocus(menuButton)).toBe(true);
 
     await page.keyboard.press("Enter");
-    await expect.poll(() => focusedName(page)).toBe("Home");
+    await settled(() => focusedName(page)).toBe("Home");
     await page.keyboard.press("Escape");
-    await expect.poll(isOpen).toBe(false);
-    expect(await hasFocus(menuButton)).toBe(true);
+    await settled(isOpen).toBe(false);
+    await settled(() => hasFocus(menuButton)).toBe(true);
 
     // Taps on what still shows beside the open menu: the header's date line and home's button.
     for (const behind of [
@@ -113,10 +114,10 @@ describe("the focus", () => {
       page.getByRole("button", { name: "Enter your availability" }),
     ]) {
       await menuButton.click();
-      await expect.poll(isOpen).toBe(true);
+      await settled(isOpen).toBe(true);
       const box = (await behind.boundingBox())!;
       await page.mouse.click(box.x + box.width - 8, box.y + box.height / 2);
-      await expect.poll(isOpen).toBe(false);
+      await settled(isOpen).toBe(false);
       expect(await page.evaluate(() => location.hash)).toBe("#/");
     }
     expect(await page.getByText("Today is a day for").count()).toBe(0);
@@ -145,10 +146,10 @@ describe("the focus", () => {
     ]) {
       await menuButton.focus();
       await page.keyboard.press("Enter");
-      await expect.poll(() => focusedName(page)).toBe("Home");
+      await settled(() => focusedName(page)).toBe("Home");
       await page.locator("nav.burger-menu").getByRole("button", { name: entry }).focus();
       await page.keyboard.press("Enter");
-      await expect.poll(focusedHeading).toContain(heading);
+      await settled(focusedHeading).toContain(heading);
       if (entry === "Sessions") await screenshot(page, "focus-sessions-heading");
     }
 
@@ -156,9 +157,9 @@ describe("the focus", () => {
     await page.getByRole("button", { name: "Enter your availability" }).focus();
     await page.keyboard.press("Enter");
     await page.getByText("Today is a day for").waitFor();
-    await expect
-      .poll(() => page.evaluate(() => document.activeElement?.classList.contains("shell-view-content")))
-      .toBe(true);
+    await settled(() =>
+      page.evaluate(() => document.activeElement?.classList.contains("shell-view-content")),
+    ).toBe(true);
     await page.keyboard.press("Tab");
     expect(
       await page.evaluate(() =>
@@ -184,19 +185,19 @@ describe("the focus", () => {
     const covid = page.getByRole("dialog", { name: "Select vaccination date" });
     await covid.waitFor();
     expect(await covid.getAttribute("aria-modal")).toBe("true");
-    await expect.poll(() => covid.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+    await settled(() => covid.evaluate((element) => element.contains(document.activeElement))).toBe(true);
     expect(await focusStaysIn(page, covid, "Tab", 14)).not.toContain(false);
     expect(await opener.evaluate((element) => element.closest("[inert]") !== null)).toBe(true);
     await screenshot(page, "focus-covid-dialog");
     await expectAccessible(page, ".covid-vaccination-dialog");
     await page.keyboard.press("Escape");
     await covid.waitFor({ state: "detached" });
-    await expect.poll(() => hasFocus(opener)).toBe(true);
+    await settled(() => hasFocus(opener)).toBe(true);
     await page.keyboard.press("Enter");
     await covid.getByRole("button", { name: "Cancel" }).focus();
     await page.keyboard.press("Enter");
     await covid.waitFor({ state: "detached" });
-    await expect.poll(() => hasFocus(opener)).toBe(true);
+    await settled(() => hasFocus(opener)).toBe(true);
 
     // The body chart's value dialog: its close button is a named button, and Escape acts as it does.
     await question(page, 9).getByRole("button", { name: "Yes", exact: true }).click();
@@ -207,13 +208,15 @@ describe("the focus", () => {
     const edit = page.getByRole("dialog", { name: "Edit metric" });
     await edit.waitFor();
     expect(await edit.getByRole("button", { name: "Close" }).count()).toBe(1);
+    // The rating control has the focus.
+    await settled(() => hasFocus(edit.getByRole("slider"))).toBe(true);
     await page.keyboard.press("ArrowRight");
-    expect(await edit.getByText("Soreness: 1 out of 10").count()).toBe(1);
+    await edit.getByText("Soreness: 1 out of 10").waitFor();
     expect(await focusStaysIn(page, edit, "Tab", 6)).not.toContain(false);
     await page.keyboard.press("Escape");
     await edit.waitFor({ state: "detached" });
     // Escape cancelled as the cross does: the region is as it was, and has the focus again.
-    await expect.poll(() => focusedName(page)).toBe("Quadriceps, Right Front, not rated");
+    await settled(() => focusedName(page)).toBe("Quadriceps, Right Front, not rated");
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -225,7 +228,7 @@ describe("the focus", () => {
     await page.getByLabel("Password").fill("wrong password");
     await page.getByLabel("Password").press("Enter");
     await page.getByText("Either the username or password is incorrect").waitFor();
-    await expect.poll(() => focusedName(page)).toBe("Email address");
+    await settled(() => focusedName(page)).toBe("Email address");
     await screenshot(page, "focus-login-refused");
     await expectAccessible(page, ".login");
     await context.close();

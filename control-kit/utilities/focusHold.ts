@@ -17,6 +17,8 @@ export interface FocusHoldOptions {
   inert?: boolean;
   /** Takes the focus on release when what had it before is gone. */
   fallbackFocus?: () => HTMLElement | null | undefined;
+  /** What had the focus when the element was opened, when that was before the hold began. */
+  opener?: Element | null;
 }
 
 const focusableSelector = [
@@ -82,7 +84,7 @@ function focusable(element: HTMLElement | null | undefined): element is HTMLElem
 
 /** Holds the page for `container` until the returned function is called. */
 export function holdFocus(container: HTMLElement, options: FocusHoldOptions = {}): () => void {
-  const active = document.activeElement;
+  const active = options.opener !== undefined ? options.opener : document.activeElement;
   const opener = active instanceof HTMLElement && active !== document.body ? active : null;
   const made: Element[] = [];
   const lifted: Element[] = [];

@@ -77,12 +77,19 @@ function DialogComponent(props: DialogProps) {
     } else element.removeAttribute("aria-labelledby");
   });
 
+  // What opened the dialog is taken as it is drawn, before anything can move the focus into it.
+  const opener = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    if (drawn) opener.current = document.activeElement;
+  }, [drawn]);
+
   // A passive effect: it runs before the owner's own (which may put the focus on a control inside),
   // and its release gives the focus back after the drawing, where the renderer leaves it alone.
   useEffect(() => {
     const element = box.current;
     if (!drawn || !element) return;
     return holdFocus(element, {
+      opener: opener.current,
       // The content's first control before the cross, which comes first in the page's order.
       initialFocus: () => tabStops(element.querySelector<HTMLElement>(".dialog-content") ?? element)[0],
       onEscape: () => {

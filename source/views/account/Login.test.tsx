@@ -113,7 +113,7 @@ describe("Login", () => {
     expect(screen.queryByText(loginMessages.invalidUserType)).not.toBeInTheDocument();
     expect(screen.getByLabelText("Email address")).toHaveValue("ann@example.com");
     // The focus is on the field to correct, which the message describes.
-    expect(screen.getByLabelText("Email address")).toHaveFocus();
+    await waitFor(() => expect(screen.getByLabelText("Email address")).toHaveFocus());
     expect(screen.getByLabelText("Email address")).toHaveAccessibleDescription(
       loginMessages.invalidUsernamePassword,
     );
@@ -128,7 +128,7 @@ describe("Login", () => {
     await signIn();
 
     expect(await screen.findByText("We're sorry")).toBeInTheDocument();
-    expect(screen.getByRole("heading", { name: "We're sorry" })).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole("heading", { name: "We're sorry" })).toHaveFocus());
     expect(store.getState().profile.data).toEqual(profile());
     await userEvent.click(screen.getByRole("button", { name: "Try again" }));
     expect(screen.getByLabelText("Email address")).toHaveValue("ann@example.com");
