@@ -63,3 +63,4 @@ export { ClassHelpers, type ClassValue } from "./utilities/classHelpers";
 export { ValidationLabel, type ValidationLabelProps } from "./components/form/ValidationLabel";
 export { ValidationWrapper, type ValidationWrapperProps } from "./components/form/ValidationWrapper";
 export type { FocusHandle } from "./utilities/useFocusHandle";
+export type { FocusHoldOptions } from "./utilities/focusHold";

@@ -130,6 +130,75 @@ describe("Dialog", () => {
     expect(main).not.toHaveClass("dialog-open");
   });
 
+  describe("for the keyboard and screen readers", () => {
+    // A page with an opener behind the dialog, and an owner that closes the dialog when asked.
+    function Owner({ title, hideCross }: { title?: string; hideCross?: boolean }) {
+      const [isOpen, setOpen] = useState(false);
+      return (
+        <>
+          <button onClick={() => setOpen(true)}>Open</button>
+          <button>Behind</button>
+          <Dialog isOpen={isOpen} onClose={() => setOpen(false)} title={title}>
+            {hideCross && <style>{".dialog-close-button-no-title { display: none }"}</style>}
+            <h2>Heading inside</h2>
+            <button>First</button>
+            <button>Last</button>
+          </Dialog>
+        </>
+      );
+    }
+    const open = async (props: { title?: string; hideCross?: boolean } = {}) => {
+      render(<Owner {...props} />, { container: document.querySelector("main")! });
+      const opener = screen.getByText("Open");
+      opener.focus();
+      await userEvent.keyboard("{Enter}");
+      return opener;
+    };
+
+    it.each([
+      ["its title", { title: "Edit metric" }, "Edit metric"],
+      ["its first heading without a title", {}, "Heading inside"],
+    ])("is a modal dialog named by %s, with a named close button", async (_, props, name) => {
+      await open(props);
+      const dialog = screen.getByRole("dialog", { name });
+      expect(dialog).toHaveAttribute("aria-modal", "true");
+      expect(screen.getByRole("button", { name: "Close" })).toBe(dialog.querySelector("button"));
+    });
+
+    it("takes the focus, keeps Tab and Shift+Tab inside, and leaves the page behind inert", async () => {
+      await open({ title: "T" });
+      const names = () =>
+        (document.activeElement as HTMLElement).textContent ||
+        document.activeElement?.getAttribute("aria-label");
+      expect(document.activeElement).toBe(screen.getByRole("button", { name: "First" }));
+      await userEvent.tab();
+      expect(names()).toBe("Last");
+      await userEvent.tab();
+      expect(names()).toBe("Close");
+      await userEvent.tab({ shift: true });
+      expect(names()).toBe("Last");
+      expect(screen.getByText("Behind").closest("[inert]")).not.toBeNull();
+      expect(document.querySelector(".dialog-layer")!.closest("[inert]")).toBeNull();
+    });
+
+    it.each([
+      ["Escape", async () => userEvent.keyboard("{Escape}")],
+      ["the close button", async () => userEvent.click(screen.getByRole("button", { name: "Close" }))],
+    ])("closes on %s, gives the page back and the focus to the opener", async (_, close) => {
+      const opener = await open({ title: "T" });
+      await close();
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(document.activeElement).toBe(opener);
+      expect(document.querySelector("[inert]")).toBeNull();
+    });
+
+    it("leaves Escape alone while its owner hides the cross", async () => {
+      await open({ hideCross: true });
+      await userEvent.keyboard("{Escape}");
+      expect(screen.getByRole("dialog")).toBeInTheDocument();
+    });
+  });
+
   it("tells on the console, and draws nothing, when its target element is missing", () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
     renderDialog({ isOpen: true, bodyId: "nowhere" });

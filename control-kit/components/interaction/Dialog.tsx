@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, type MouseEvent, type ReactNode } from "react";
+import { useEffect, useId, useLayoutEffect, useRef, type MouseEvent, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { classNames } from "../../utilities/classHelpers";
 import { Icon } from "../display/Icon";
+import { holdFocus, tabStops } from "../../utilities/focusHold";
 import { markDialogOpen, unmarkDialogOpen } from "./dialogOpenMark";
 
 export interface DialogProps {
@@ -27,8 +28,17 @@ export interface DialogProps {
   children?: ReactNode;
 }
 
-/** A modal dialog over the whole window, drawn into a page element outside the screen's own tree. */
-export function Dialog(props: DialogProps) {
+const isDrawn = (element: HTMLElement) =>
+  typeof element.checkVisibility === "function"
+    ? element.checkVisibility()
+    : getComputedStyle(element).display !== "none";
+
+/**
+ * A modal dialog over the whole window, drawn into a page element outside the screen's own tree.
+ * While drawn it holds the focus (see `holdFocus`): the page behind is inert, Escape acts as the
+ * close cross, and the focus goes back to what opened it.
+ */
+function DialogComponent(props: DialogProps) {
   const {
     isOpen = false,
     onClose,
@@ -51,6 +61,46 @@ export function Dialog(props: DialogProps) {
   const marked = useRef(false);
   // A closing that the dialog asked for was reported already; the owner's answer is not reported again.
   const closeReported = useRef(false);
+  const titleId = useId();
+  const box = useRef<HTMLDivElement>(null);
+  const target = isOpen ? document.getElementById(bodyId) : null;
+  const drawn = target !== null;
+
+  // Without a title bar the dialog is named by the first heading of its content.
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element || title) return;
+    const heading = element.querySelector<HTMLElement>("h1, h2, h3, h4, h5, h6");
+    if (heading) {
+      if (!heading.id) heading.id = `${titleId}-heading`;
+      element.setAttribute("aria-labelledby", heading.id);
+    } else element.removeAttribute("aria-labelledby");
+  });
+
+  // What opened the dialog is taken as it is drawn, before anything can move the focus into it.
+  const opener = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    if (drawn) opener.current = document.activeElement;
+  }, [drawn]);
+
+  // A passive effect: it runs before the owner's own (which may put the focus on a control inside),
+  // and its release gives the focus back after the drawing, where the renderer leaves it alone.
+  useEffect(() => {
+    const element = box.current;
+    if (!drawn || !element) return;
+    return holdFocus(element, {
+      opener: opener.current,
+      // The content's first control before the cross, which comes first in the page's order.
+      initialFocus: () => tabStops(element.querySelector<HTMLElement>(".dialog-content") ?? element)[0],
+      onEscape: () => {
+        const cross = element.querySelector<HTMLElement>(
+          ":scope > .dialog-close-button-no-title, .dialog-close-button",
+        );
+        // Escape acts as the cross, and only while a cross is drawn (an owner may hide it).
+        if (cross && isDrawn(cross)) cross.click();
+      },
+    });
+  }, [drawn]);
 
   useEffect(() => {
     if (isOpen === wasOpen.current) return;
@@ -76,7 +126,6 @@ export function Dialog(props: DialogProps) {
   );
 
   if (!isOpen) return null;
-  const target = document.getElementById(bodyId);
   if (!target) {
     console.error(`tovrin-react: a Dialog cannot be drawn, there is no element with the id ${bodyId}`);
     return null;
@@ -90,25 +139,34 @@ export function Dialog(props: DialogProps) {
   const layerClicked = (event: MouseEvent<HTMLDivElement>) => {
     if (closeOnBackgroundClick && event.target === event.currentTarget) requestClose();
   };
-  const cross = <Icon icon={Icon.Icomoon.cross} />;
+  const cross = <Icon icon={Icon.Icomoon.cross} aria-hidden="true" />;
 
   return createPortal(
     <div className={classNames("dialog-layer", layerClass)} onClick={layerClicked}>
       <div
+        ref={box}
         className={classNames("dialog", className)}
         style={{ width: width || "500px", height: height || "auto" }}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={title ? titleId : undefined}
       >
         {title ? (
           <div className="dialog-header">
-            {title}
-            <div className="dialog-close-button" onClick={crossClicked}>
+            <span id={titleId}>{title}</span>
+            <button type="button" className="dialog-close-button" aria-label="Close" onClick={crossClicked}>
               {cross}
-            </div>
+            </button>
           </div>
         ) : (
-          <div className="dialog-close-button-no-title" onClick={crossClicked}>
+          <button
+            type="button"
+            className="dialog-close-button-no-title"
+            aria-label="Close"
+            onClick={crossClicked}
+          >
             {cross}
-          </div>
+          </button>
         )}
         <div className="dialog-content" id="dialog-content">
           {children}
@@ -119,3 +177,5 @@ export function Dialog(props: DialogProps) {
     target,
   );
 }
+
+export const Dialog = Object.assign(DialogComponent, { holdFocus, tabStops });

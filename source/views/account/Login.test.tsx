@@ -112,6 +112,11 @@ describe("Login", () => {
     expect(await screen.findByText(loginMessages.invalidUsernamePassword)).toBeInTheDocument();
     expect(screen.queryByText(loginMessages.invalidUserType)).not.toBeInTheDocument();
     expect(screen.getByLabelText("Email address")).toHaveValue("ann@example.com");
+    // The focus is on the field to correct, which the message describes.
+    await waitFor(() => expect(screen.getByLabelText("Email address")).toHaveFocus());
+    expect(screen.getByLabelText("Email address")).toHaveAccessibleDescription(
+      loginMessages.invalidUsernamePassword,
+    );
   });
 
   it("reports a failed read after the authentication as the same error screen, and comes back with what was typed", async () => {
@@ -123,6 +128,7 @@ describe("Login", () => {
     await signIn();
 
     expect(await screen.findByText("We're sorry")).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByRole("heading", { name: "We're sorry" })).toHaveFocus());
     expect(store.getState().profile.data).toEqual(profile());
     await userEvent.click(screen.getByRole("button", { name: "Try again" }));
     expect(screen.getByLabelText("Email address")).toHaveValue("ann@example.com");

@@ -1,6 +1,6 @@
-import { useEffect, useState, type MouseEvent } from "react";
+import { useEffect, useRef, useState, type MouseEvent } from "react";
 import { connect } from "react-redux";
-import { Button, Col, Form, Grid, Row, TextInput } from "tovrin-react";
+import { Button, Col, Form, Grid, Row, TextInput, type TextInputHandle } from "tovrin-react";
 import type { LoginRequest } from "../../api/requests";
 import { ErrorInfo } from "../../components/ErrorInfo";
 import { PageLoader } from "../../components/PageLoader";
@@ -55,6 +55,22 @@ export function LoginView({ isOffline, isSignedIn, signIn, goHome }: LoginProps)
   // instead of leaving the loader standing. Every other account sees the overlay.
   const [unsupportedVersion, setUnsupportedVersion] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
+  // A failed sign-in redraws the screen in place of the loader: the focus goes to what needs
+  // correcting (the e-mail field under its message) or to the error screen, not to the page's top.
+  const [failedAttempts, setFailedAttempts] = useState(0);
+  const usernameInput = useRef<TextInputHandle>(null);
+
+  useEffect(() => {
+    if (failedAttempts === 0) return;
+    if (usernameInput.current) usernameInput.current.focus();
+    else {
+      const heading = document.querySelector<HTMLElement>(".error-view-title");
+      if (heading) {
+        heading.tabIndex = -1;
+        heading.focus();
+      }
+    }
+  }, [failedAttempts]);
 
   useEffect(() => {
     // Only when first shown: a sign-in in progress brings its own profile and moves on itself.
@@ -81,6 +97,7 @@ export function LoginView({ isOffline, isSignedIn, signIn, goHome }: LoginProps)
       if (status === 400) setInvalidUsernamePassword(true);
       else if (status === 403) setInvalidUserType(true);
       else setError(failure ?? new Error("The sign-in failed."));
+      setFailedAttempts((count) => count + 1);
     }
   };
 
@@ -117,7 +134,7 @@ export function LoginView({ isOffline, isSignedIn, signIn, goHome }: LoginProps)
         <Row className="form-row">
           <Col>
             {messages.length > 0 && (
-              <div className="login-messages" role="alert">
+              <div className="login-messages" id="login-messages" role="alert">
                 {messages.map((message) => (
                   <div key={message} className="login-message">
                     {message}
@@ -127,8 +144,10 @@ export function LoginView({ isOffline, isSignedIn, signIn, goHome }: LoginProps)
             )}
             <div className="login-box">
               <TextInput
+                ref={usernameInput}
                 {...Form.Bind.textEmail("username")}
                 aria-label="Email address"
+                aria-describedby={messages.length > 0 ? "login-messages" : undefined}
                 autoComplete="username"
                 placeholder="email address"
                 disabled={isOffline}

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -87,6 +87,27 @@ describe("DataConsent", () => {
     await userEvent.click(within(document2).getByRole("button", { name: "Done" }));
     expect(document2).toHaveAttribute("data-visible", "false");
     expect(view).toHaveFocus();
+  });
+
+  it("holds the focus while shown: the page behind is inert, and a document closes on Escape", async () => {
+    const behind = document.body.appendChild(document.createElement("button"));
+    behind.textContent = "Enter your availability";
+    renderOverlay(three, () => undefined);
+    const view = screen.getByRole("button", { name: "View Document 1" });
+    await waitFor(() => expect(view).toHaveFocus());
+    expect(behind.closest("[inert]")).not.toBeNull();
+    await userEvent.tab({ shift: true });
+    expect(overlay()).toContainElement(document.activeElement as HTMLElement);
+    await userEvent.tab();
+    expect(view).toHaveFocus();
+
+    await userEvent.keyboard("{Enter}");
+    const document1 = screen.getByRole("dialog", { name: "Document 1" });
+    await waitFor(() => expect(within(document1).getByRole("button", { name: "Done" })).toHaveFocus());
+    await userEvent.keyboard("{Escape}");
+    expect(document1).toHaveAttribute("data-visible", "false");
+    await waitFor(() => expect(view).toHaveFocus());
+    behind.remove();
   });
 
   it("keeps the ticks after a failed post, so Submit can be tapped again", async () => {

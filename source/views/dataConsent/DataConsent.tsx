@@ -5,7 +5,9 @@ import type { ConsentObject } from "../../api/records";
 import { getConsentObjects, postDataConsent } from "../../core/actions";
 import type { RootState } from "../../core/reducers";
 import type { AppDispatch } from "../../hollin/store/StoreActionFactory";
+import { useFocusHold } from "../../components/useFocusHold";
 import { loggingService } from "../../services/loggingService";
+import { screenStart } from "../shell/screenFocus";
 import "./dataConsent.css";
 
 const consentLabels: Record<number, string> = {
@@ -44,12 +46,15 @@ function ConsentDocument({
   onDone: () => void;
 }) {
   const done = useRef<ButtonHandle>(null);
+  const view = useRef<HTMLDivElement>(null);
+  useFocusHold(view, visible, { onEscape: onDone });
   useEffect(() => {
     if (visible) done.current?.focus();
   }, [visible]);
   const headingId = `consent-document-${consent.id}`;
   return (
     <div
+      ref={view}
       className="dataconsent-outer flex-override"
       data-visible={visible}
       role="dialog"
@@ -88,6 +93,7 @@ export function DataConsentView({ consents, isPending, isLoaded, accept, reload 
   const [activeDocumentView, setActiveDocumentView] = useState<number | undefined>(undefined);
   const [tickedConsents, setTickedConsents] = useState<number[]>([]);
   const viewButtons = useRef(new Map<number, ButtonHandle>());
+  const overlay = useRef<HTMLDivElement>(null);
 
   // Ticks survive a reload of the list, but a tick of a consent that the server no
   // longer lists is forgotten: it could never be posted and would keep the count off.
@@ -100,6 +106,9 @@ export function DataConsentView({ consents, isPending, isLoaded, accept, reload 
   }, [consents, isLoaded]);
 
   const visible = consents.length > 0;
+  // Nothing behind the overlay can be reached until the athlete has consented; then the screen
+  // below takes the focus (what had it before, the sign-in form, is gone by then).
+  useFocusHold(overlay, visible, { fallbackFocus: screenStart });
   const locked = consents.length === 0 || isPending;
   // Only ticks of consents on the list count, in the order ticked.
   const ticked = tickedConsents.filter((id) => consents.some((consent) => consent.id === id));
@@ -131,6 +140,7 @@ export function DataConsentView({ consents, isPending, isLoaded, accept, reload 
   return (
     <>
       <div
+        ref={overlay}
         className="dataconsent-outer flex-override"
         data-visible={visible}
         role="dialog"

@@ -4,11 +4,12 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useRef,
   useState,
   type ReactNode,
 } from "react";
 import { createPortal } from "react-dom";
-import { Icon, Icons } from "tovrin-react";
+import { Dialog, Icon, Icons } from "tovrin-react";
 import { afterDrawing } from "../../app/afterDrawing";
 
 export interface BurgerMenuProps {
@@ -70,6 +71,7 @@ const BurgerMenuComponent = forwardRef<BurgerMenuHandle, BurgerMenuProps>(functi
     };
   }, [bodyId, menuId]);
 
+  const button = useRef<HTMLButtonElement>(null);
   const openMenu = useCallback(() => {
     body?.classList.add(OPEN_CLASS);
     setIsOpen(true);
@@ -77,12 +79,44 @@ const BurgerMenuComponent = forwardRef<BurgerMenuHandle, BurgerMenuProps>(functi
   const closeMenu = useCallback(() => {
     body?.classList.remove(OPEN_CLASS);
     setIsOpen(false);
-  }, [body]);
+    // The focus comes back to the menu button at once, from the entries or from nowhere.
+    const active = document.activeElement;
+    if (menu && (!active || active === document.body || menu.contains(active))) button.current?.focus();
+  }, [body, menu]);
   const toggleMenu = useCallback(() => {
     if (body?.classList.contains(OPEN_CLASS)) closeMenu();
     else openMenu();
   }, [body, closeMenu, openMenu]);
   useImperativeHandle(ref, () => ({ toggleMenu, openMenu, closeMenu }), [toggleMenu, openMenu, closeMenu]);
+
+  // While open, the keyboard cycles through the menu button and the entries (the button first, though
+  // the menu stands first in the page), Escape closes, and closing gives the focus back to the button.
+  useEffect(() => {
+    if (!isOpen || !menu) return;
+    const entries = () => Dialog.tabStops(menu);
+    return Dialog.holdFocus(menu, {
+      inert: false,
+      opener: button.current,
+      members: () => [...(button.current ? [button.current] : []), ...entries()],
+      initialFocus: () => entries()[0],
+      onEscape: closeMenu,
+      fallbackFocus: () => button.current,
+    });
+  }, [isOpen, menu, closeMenu]);
+
+  // A tap beside the open menu lands on the host itself (its open state covers the page, see the
+  // stylesheet): it closes the menu and reaches nothing behind. The listener stays for the menu's
+  // life, so that a tap right after opening is caught too.
+  useEffect(() => {
+    if (!body) return;
+    const tappedBeside = (event: MouseEvent) => {
+      if (event.target !== body || !body.classList.contains(OPEN_CLASS)) return;
+      event.preventDefault();
+      closeMenu();
+    };
+    body.addEventListener("click", tappedBeside);
+    return () => body.removeEventListener("click", tappedBeside);
+  }, [body, closeMenu]);
 
   const list = (
     <ul>
@@ -97,6 +131,7 @@ const BurgerMenuComponent = forwardRef<BurgerMenuHandle, BurgerMenuProps>(functi
   return (
     <>
       <button
+        ref={button}
         type="button"
         className={`burger-menu-button${burgerButtonVisible ? "" : " hidden"}`}
         aria-label="Menu"

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import dayjs from "dayjs";
 import "dayjs/locale/en-gb";
 import userEvent from "@testing-library/user-event";
+import { useEffect, useRef, useState } from "react";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AthleteProfile, ReminderSettings } from "../../api/records";
@@ -12,6 +13,7 @@ import { ApiError, NetworkError } from "../../hollin/fetcher/customErrors";
 import { State } from "../../hollin/store/State";
 import { installTestBridge } from "../../platform/testing/useTestBridge";
 import { loggingService } from "../../services/loggingService";
+import { PageLoader } from "../../components/PageLoader";
 import { ShellView, type ShellProps } from "./Shell";
 
 vi.mock("../account", () => ({ PasswordUpdate: () => <form aria-label="Password update" /> }));
@@ -84,7 +86,7 @@ async function renderShell(setup: Setup = {}) {
     view.rerender(
       <Provider store={store}>
         <ShellView {...props} {...next}>
-          <p>routed screen</p>
+          {next.children ?? <p>routed screen</p>}
         </ShellView>
       </Provider>,
     );
@@ -155,6 +157,52 @@ describe("Shell header", () => {
   });
 });
 
+describe("Shell focus after a change of screen", () => {
+  const at = (pathname: string) => ({ pathname, search: "", query: {}, hash: "" });
+  function LateHeading() {
+    const [drawn, setDrawn] = useState(false);
+    useEffect(() => {
+      const timer = setTimeout(() => setDrawn(true), 20);
+      return () => clearTimeout(timer);
+    }, []);
+    return drawn ? <h1>Late</h1> : <PageLoader />;
+  }
+  function FocusesItsField() {
+    const field = useRef<HTMLInputElement>(null);
+    useEffect(() => field.current?.focus(), []);
+    return (
+      <>
+        <h1>Own</h1>
+        <input aria-label="Own field" ref={field} />
+      </>
+    );
+  }
+
+  it.each([
+    ["its main heading", <h1 key="h">Sessions</h1>, () => screen.getByRole("heading", { name: "Sessions" })],
+    [
+      "its content when it has no heading",
+      <p key="p">No heading</p>,
+      () => host.querySelector(".shell-view-content"),
+    ],
+    [
+      "its heading once drawn after a loader",
+      <LateHeading key="l" />,
+      () => screen.getByRole("heading", { name: "Late" }),
+    ],
+    [
+      "the field the screen focuses itself",
+      <FocusesItsField key="f" />,
+      () => screen.getByLabelText("Own field"),
+    ],
+  ])("goes to %s, and not on the first screen", async (_, next, target) => {
+    const { rerender } = await renderShell({ location: at("/") });
+    expect(document.activeElement).toBe(document.body);
+    rerender({ location: at("/next"), children: next });
+    await waitFor(() => expect(document.activeElement).toBe(target()));
+  });
+});
+
 describe("Shell menu", () => {
   it("puts the menu first into the host and marks the host while open", async () => {
     await renderShell();
@@ -164,6 +212,51 @@ describe("Shell menu", () => {
     expect(host).toHaveClass("menu-open");
     await openMenu();
     expect(host).not.toHaveClass("menu-open");
+  });
+
+  describe("from the keyboard", () => {
+    const menuButton = () => screen.getByRole("button", { name: "Menu" });
+    const focused = () =>
+      document.activeElement?.textContent || document.activeElement?.getAttribute("aria-label");
+    const openByKey = async () => {
+      await renderShell();
+      menuButton().focus();
+      await userEvent.keyboard("{Enter}");
+      expect(host).toHaveClass("menu-open");
+    };
+
+    it("moves the focus to the first entry, and cycles the button and the entries in that order", async () => {
+      await openByKey();
+      expect(focused()).toBe("Home");
+      await userEvent.tab({ shift: true });
+      expect(document.activeElement).toBe(menuButton());
+      await userEvent.tab({ shift: true });
+      expect(focused()).toBe("Logout");
+      await userEvent.tab();
+      expect(document.activeElement).toBe(menuButton());
+      await userEvent.tab();
+      expect(focused()).toBe("Home");
+      await userEvent.tab();
+      expect(focused()).toBe("Calendar");
+    });
+
+    it.each([
+      ["Escape", () => userEvent.keyboard("{Escape}")],
+      ["a tap beside the menu", () => userEvent.click(host)],
+      ["the menu button", () => userEvent.click(menuButton())],
+    ])("closes on %s and gives the focus back to the menu button", async (_, close) => {
+      await openByKey();
+      await close();
+      expect(host).not.toHaveClass("menu-open");
+      await waitFor(() => expect(document.activeElement).toBe(menuButton()));
+    });
+
+    it("after an entry, leaves the focus on the menu button until the next screen takes it", async () => {
+      await openByKey();
+      await userEvent.keyboard("{Enter}");
+      expect(host).not.toHaveClass("menu-open");
+      await waitFor(() => expect(document.activeElement).toBe(menuButton()));
+    });
   });
 
   it("closes at once and navigates 150 ms after the tap", async () => {

@@ -25,6 +25,7 @@ import { DataConsent } from "../dataConsent/DataConsent";
 import { BurgerMenu } from "./BurgerMenu";
 import { menuEntries } from "./menuEntries";
 import { passwordPolicy } from "./passwordPolicy";
+import { focusScreenWhenDrawn } from "./screenFocus";
 
 export interface ShellStateProps {
   /** The signed-in athlete; the athlete counts as signed in exactly while this is present. */
@@ -94,6 +95,15 @@ export function ShellView(props: ShellProps) {
       cancel();
     };
   }, []);
+
+  // A change of screen moves the focus to the new screen; the first screen leaves it where the page has it.
+  const path = props.location?.pathname;
+  const shownPath = useRef(path);
+  useEffect(() => {
+    if (path === shownPath.current) return;
+    shownPath.current = path;
+    return focusScreenWhenDrawn();
+  }, [path]);
 
   // After the first showing: the app information, then the hardware back button.
   useEffect(() => {
