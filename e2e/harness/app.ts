@@ -117,6 +117,13 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
 /** Saves a screenshot under e2e/screenshots (look at them). */
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true });
+  // A picture of what the athlete sees once it stands: a menu or banner still sliding in
+  // is drawn where it ends. Transitions only; a loader's spin never ends.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => !(animation instanceof CSSTransition) || animation.playState !== "running"),
+  );
   await page.screenshot({ path: path.join(screenshotDir, `${name}.png`), fullPage: true });
 }
 
