@@ -1,5 +1,6 @@
 import dayjs from "dayjs";
 import { isRecord } from "../helpers/isRecord";
+import { MetricInputTemplates, MetricType } from "../models/aer/enums";
 
 // What the screens need of each server record, checked once where an answer enters.
 // A description maps a value to the value kept, or to `DROP` when the value cannot be
@@ -54,14 +55,36 @@ export function optional(description: Description): Description {
   };
 }
 
+/** One of these values, as a list of known kinds. */
+export function oneOf(values: readonly unknown[]): Description {
+  const known = new Set(values);
+  return when((value) => known.has(value));
+}
+
+/**
+ * The paths below a path, made once per path: a year of stored records passes the same few
+ * paths hundreds of thousands of times, and building each text anew was most of the check's cost.
+ */
+function pathsBelow<P>(make: (path: string) => P): (path: string) => P {
+  const made = new Map<string, P>();
+  return (path) => {
+    let paths = made.get(path);
+    if (paths === undefined) made.set(path, (paths = make(path)));
+    return paths;
+  };
+}
+
 /** A record whose described fields pass; the record is copied only when a field changed. */
 export function record(fields: Record<string, Description>): Description {
   const entries = Object.entries(fields);
+  const fieldPaths = pathsBelow((path) => entries.map(([name]) => `${path}.${name}`));
   return (value, path, trimmed) => {
     if (!isRecord(value)) return DROP;
+    const paths = fieldPaths(path);
     let copy: Record<string, unknown> | undefined;
-    for (const [name, description] of entries) {
-      const kept = description(value[name], `${path}.${name}`, trimmed);
+    for (let index = 0; index < entries.length; index += 1) {
+      const [name, description] = entries[index];
+      const kept = description(value[name], paths[index], trimmed);
       if (kept === DROP) return DROP;
       if (kept !== value[name]) (copy ??= { ...value })[name] = kept;
     }
@@ -71,9 +94,10 @@ export function record(fields: Record<string, Description>): Description {
 
 /** A list of the entries that pass; the list is copied only when an entry changed. */
 export function list(entry: Description): Description {
+  const entryPaths = pathsBelow((path) => `${path}[]`);
   return (value, path, trimmed) => {
     if (!Array.isArray(value)) return DROP;
-    const entryPath = `${path}[]`;
+    const entryPath = entryPaths(path);
     let changed = false;
     const kept: unknown[] = [];
     for (const item of value) {
@@ -97,6 +121,13 @@ export function either(...descriptions: Description[]): Description {
   };
 }
 
+/** The value as its description keeps it (`DROP` when it keeps none), and what it left out, as text. */
+export function checkWith(description: Description, value: unknown, path: string) {
+  const trimmed = newTrimmed();
+  const kept = description(value, path, trimmed);
+  return { kept, left: trimmedText(trimmed) };
+}
+
 /** "3 of exerciseProgrammes[].exercisePlans dropped; 1 of profile.sport cleared", or "" when nothing was. */
 export function trimmedText(trimmed: Trimmed): string {
   const part = (map: Map<string, number>, what: string) =>
@@ -107,6 +138,13 @@ export function trimmedText(trimmed: Trimmed): string {
 // The server's records, as the screens, the rules and the offline stores read them.
 // Ids are required where a screen or a store uses them; texts, numbers, flags and
 // nested lists the screens can draw without.
+
+/**
+ * An id that a store or an older build may have kept as a text of digits: read as the number it
+ * is, since the athlete's id is compared with the numbers that queued writes carry.
+ */
+const wholeId: Description = (value, path, trimmed) =>
+  typeof value === "string" && /^\d{1,15}$/.test(value) ? Number(value) : number(value, path, trimmed);
 
 const named = record({ name: optional(text) });
 const address = record({ url: optional(text) });
@@ -144,12 +182,17 @@ const bodyRegionMetric = record({
   bodyChartPositionId: number,
 });
 
-/** A metric definition, or an answered metric inside a report or session. */
+/**
+ * A metric definition, or an answered metric inside a report or session. One of a kind the
+ * model cannot hold (a type the server added later) or the editor cannot draw is left out:
+ * the report or session is asked and sent without it.
+ */
 const metricDefinition = record({
   id: number,
+  metricType: oneOf(Object.values(MetricType)),
+  metricInputTemplate: oneOf(MetricInputTemplates),
   name: optional(text),
   description: optional(text),
-  metricType: optional(number),
   order: optional(number),
   isRequired: optional(flag),
   parentMetricId: optional(number),
@@ -191,7 +234,7 @@ const sessionRecord = record({
 });
 
 const profile = record({
-  id: number,
+  id: wholeId,
   firstName: optional(text),
   lastName: optional(text),
   gender: optional(number),
