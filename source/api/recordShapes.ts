@@ -25,6 +25,9 @@ export type Description = (value: unknown, path: string, trimmed: Trimmed) => Ke
 
 export const newTrimmed = (): Trimmed => ({ dropped: new Map(), cleared: new Map() });
 
+/** The path of a check that names no paths: the fields below it are not named either. */
+const QUIET = "";
+
 const count = (map: Map<string, number>, path: string) => map.set(path, (map.get(path) ?? 0) + 1);
 
 const when =
@@ -40,7 +43,18 @@ export const shown = when(
 );
 export const flag = when((value) => typeof value === "boolean");
 /** A date-time text that the date library reads. */
-export const date = when((value) => typeof value === "string" && value !== "" && dayjs(value).isValid());
+export const date = when((value) => typeof value === "string" && value !== "" && isDateText(value));
+
+/**
+ * Whether the date library reads the text as a date. It hands a text ending in "Z" to the
+ * platform's own parser, so those (every date the server and the app write) are asked of it
+ * at once, without building a date object for each of a year's stored records.
+ */
+function isDateText(value: string): boolean {
+  const last = value.charCodeAt(value.length - 1);
+  if (last === 90 || last === 122) return !Number.isNaN(Date.parse(value));
+  return dayjs(value).isValid();
+}
 /** Any record, its members unchecked. */
 export const anyRecord = when(isRecord);
 
@@ -61,30 +75,15 @@ export function oneOf(values: readonly unknown[]): Description {
   return when((value) => known.has(value));
 }
 
-/**
- * The paths below a path, made once per path: a year of stored records passes the same few
- * paths hundreds of thousands of times, and building each text anew was most of the check's cost.
- */
-function pathsBelow<P>(make: (path: string) => P): (path: string) => P {
-  const made = new Map<string, P>();
-  return (path) => {
-    let paths = made.get(path);
-    if (paths === undefined) made.set(path, (paths = make(path)));
-    return paths;
-  };
-}
-
 /** A record whose described fields pass; the record is copied only when a field changed. */
 export function record(fields: Record<string, Description>): Description {
   const entries = Object.entries(fields);
-  const fieldPaths = pathsBelow((path) => entries.map(([name]) => `${path}.${name}`));
   return (value, path, trimmed) => {
     if (!isRecord(value)) return DROP;
-    const paths = fieldPaths(path);
     let copy: Record<string, unknown> | undefined;
     for (let index = 0; index < entries.length; index += 1) {
       const [name, description] = entries[index];
-      const kept = description(value[name], paths[index], trimmed);
+      const kept = description(value[name], path === QUIET ? QUIET : `${path}.${name}`, trimmed);
       if (kept === DROP) return DROP;
       if (kept !== value[name]) (copy ??= { ...value })[name] = kept;
     }
@@ -94,10 +93,9 @@ export function record(fields: Record<string, Description>): Description {
 
 /** A list of the entries that pass; the list is copied only when an entry changed. */
 export function list(entry: Description): Description {
-  const entryPaths = pathsBelow((path) => `${path}[]`);
   return (value, path, trimmed) => {
     if (!Array.isArray(value)) return DROP;
-    const entryPath = entryPaths(path);
+    const entryPath = path === QUIET ? QUIET : `${path}[]`;
     let changed = false;
     const kept: unknown[] = [];
     for (const item of value) {
@@ -121,11 +119,18 @@ export function either(...descriptions: Description[]): Description {
   };
 }
 
-/** The value as its description keeps it (`DROP` when it keeps none), and what it left out, as text. */
+/**
+ * The value as its description keeps it (`DROP` when it keeps none), and what it left out, as
+ * text. Sound data, by far the most common, is checked without building the path of every
+ * field (a year of stored records passes several hundred thousand); only data that lost
+ * something is checked again, naming the paths.
+ */
 export function checkWith(description: Description, value: unknown, path: string) {
+  const quiet = newTrimmed();
+  const kept = description(value, QUIET, quiet);
+  if (quiet.dropped.size === 0 && quiet.cleared.size === 0) return { kept, left: "" };
   const trimmed = newTrimmed();
-  const kept = description(value, path, trimmed);
-  return { kept, left: trimmedText(trimmed) };
+  return { kept: description(value, path, trimmed), left: trimmedText(trimmed) };
 }
 
 /** "3 of exerciseProgrammes[].exercisePlans dropped; 1 of profile.sport cleared", or "" when nothing was. */
