@@ -30,10 +30,17 @@ const QUIET = "";
 
 const count = (map: Map<string, number>, path: string) => map.set(path, (map.get(path) ?? 0) + 1);
 
-const when =
-  (test: (value: unknown) => boolean): Description =>
-  (value) =>
-    test(value) ? value : DROP;
+type Test = (value: unknown) => boolean;
+
+/** The test of each description made by `when`, and the inner description of each `optional`. */
+const tests = new WeakMap<Description, Test>();
+const optionals = new WeakMap<Description, Description>();
+
+function when(test: Test): Description {
+  const description: Description = (value) => (test(value) ? value : DROP);
+  tests.set(description, test);
+  return description;
+}
 
 export const number = when((value) => typeof value === "number" && Number.isFinite(value));
 export const text = when((value) => typeof value === "string");
@@ -60,13 +67,15 @@ export const anyRecord = when(isRecord);
 
 /** Absent stays absent, null stays null, and a value of the wrong type becomes null. */
 export function optional(description: Description): Description {
-  return (value, path, trimmed) => {
+  const made: Description = (value, path, trimmed) => {
     if (value === undefined || value === null) return value;
     const kept = description(value, path, trimmed);
     if (kept !== DROP) return kept;
     count(trimmed.cleared, path);
     return null;
   };
+  optionals.set(made, description);
+  return made;
 }
 
 /** One of these values, as a list of known kinds. */
@@ -75,17 +84,42 @@ export function oneOf(values: readonly unknown[]): Description {
   return when((value) => known.has(value));
 }
 
-/** A record whose described fields pass; the record is copied only when a field changed. */
+/**
+ * A record whose described fields pass; the record is copied only when a field changed.
+ * A field that is a plain test, or an optional plain test, is tested in the loop itself: a
+ * year of stored reports and sessions holds several thousand metrics of twenty fields each,
+ * and calling through the descriptions' layers for each field was most of the check's cost.
+ */
 export function record(fields: Record<string, Description>): Description {
-  const entries = Object.entries(fields);
+  const names = Object.keys(fields);
+  const descriptions = names.map((name) => fields[name]);
+  const required = descriptions.map((description) => tests.get(description));
+  const optional = descriptions.map((description) => {
+    const inner = optionals.get(description);
+    return inner && tests.get(inner);
+  });
+  const below = (path: string, name: string) => (path === QUIET ? QUIET : `${path}.${name}`);
   return (value, path, trimmed) => {
     if (!isRecord(value)) return DROP;
     let copy: Record<string, unknown> | undefined;
-    for (let index = 0; index < entries.length; index += 1) {
-      const [name, description] = entries[index];
-      const kept = description(value[name], path === QUIET ? QUIET : `${path}.${name}`, trimmed);
+    for (let index = 0; index < names.length; index += 1) {
+      const name = names[index];
+      const field = value[name];
+      const optionalTest = optional[index];
+      if (optionalTest !== undefined) {
+        if (field === undefined || field === null || optionalTest(field)) continue;
+        count(trimmed.cleared, below(path, name));
+        (copy ??= { ...value })[name] = null;
+        continue;
+      }
+      const requiredTest = required[index];
+      if (requiredTest !== undefined) {
+        if (requiredTest(field)) continue;
+        return DROP;
+      }
+      const kept = descriptions[index](field, below(path, name), trimmed);
       if (kept === DROP) return DROP;
-      if (kept !== value[name]) (copy ??= { ...value })[name] = kept;
+      if (kept !== field) (copy ??= { ...value })[name] = kept;
     }
     return copy ?? value;
   };
