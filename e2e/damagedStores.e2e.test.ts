@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openApp, screenshot, standIn } from "./harness/app";
+import { expectAccessible, openApp, screenshot, standIn } from "./harness/app";
 import { launchBrowser } from "./harness/browser";
 import { isRecord, otherType, pool, type Json } from "./harness/damage";
 import { keySlider, question } from "./harness/formMoves";
@@ -395,7 +395,10 @@ async function runCase(
       .then(() => true)
       .catch(() => false);
     if (!sent) faults.push("the queued session was not sent");
-    if (shot) await screenshot(page, shot);
+    if (shot) {
+      await screenshot(page, shot);
+      await expectAccessible(page);
+    }
   } catch (error) {
     faults.push(`the road broke off: ${String(error)}`);
   }
@@ -463,10 +466,18 @@ describe("damaged records in the offline database", () => {
       expect(clean.faults).toEqual([]);
 
       const started = Date.now();
+      // One screenshot, with the accessibility check, of the screens over broken session lists.
+      const shown = damages.findIndex((damage) => damage.store === "Session");
       const outcomes = await pool(
         damages.map(
           (damage, index) => () =>
-            runCase(browser, snapshot, damage, `case ${index}`, index === 0 ? "damaged-stores" : undefined),
+            runCase(
+              browser,
+              snapshot,
+              damage,
+              `case ${index}`,
+              index === shown ? "damaged-stores" : undefined,
+            ),
         ),
         pagesAtOnce,
       );
