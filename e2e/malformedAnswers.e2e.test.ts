@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { devSettings } from "../devserver/settings";
 import { expectAccessible, openApp, screenshot, standIn } from "./harness/app";
 import { launchBrowser } from "./harness/browser";
+import { isRecord, otherType, pool, type Json } from "./harness/damage";
 import { e2eApiUrl } from "./harness/ports";
 import { seededRandom } from "./harness/seeded";
 
@@ -18,11 +19,7 @@ const seed = Number(process.env.MALFORMED_SEED ?? 20270104);
 const randomCases = Number(process.env.MALFORMED_RANDOM_CASES ?? 210);
 const pagesAtOnce = 6;
 
-type Json = unknown;
 type Segment = string | number;
-
-const isRecord = (value: Json): value is Record<string, Json> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 // ---- Answers: which answer a request is, and the changes made to it ----
 
@@ -131,19 +128,6 @@ function nodesOf(json: Json): Node[] {
   walk(json, "");
   return nodes;
 }
-
-const otherType = (value: Json): Json =>
-  typeof value === "number"
-    ? String(value)
-    : typeof value === "string"
-      ? 12
-      : typeof value === "boolean"
-        ? "yes"
-        : Array.isArray(value)
-          ? "list"
-          : isRecord(value)
-            ? "record"
-            : {};
 
 const DELETE = Symbol("delete");
 
@@ -499,20 +483,6 @@ async function runCase(
   if (shot) await screenshot(page, shot);
   await context.close();
   return { faults, answers, stepsTaken };
-}
-
-/** Runs the jobs with at most `limit` at once, in order of start. */
-async function pool<T>(jobs: (() => Promise<T>)[], limit: number): Promise<T[]> {
-  const results: T[] = new Array(jobs.length);
-  let next = 0;
-  const worker = async () => {
-    while (next < jobs.length) {
-      const index = next++;
-      results[index] = await jobs[index]();
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(limit, jobs.length) }, worker));
-  return results;
 }
 
 describe("malformed server answers", () => {

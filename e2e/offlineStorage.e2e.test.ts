@@ -61,7 +61,8 @@ describe("the offline database in Chromium", () => {
       });
       await storage.setMealPlanAvailable({ canLogMeal: true });
       await storage.putAvailability({ date: "2024-03-04T00:00:00.000Z", metrics: [] });
-      return storage.createPostPendingSession(7, { date: "2024-03-04T10:00:00Z", note: "offline" });
+      // As the report model writes it: a session not yet on the server has the server id 0.
+      return storage.createPostPendingSession(7, { id: 0, date: "2024-03-04T10:00:00Z", note: "offline" });
     });
 
     // Started again with the servers out of reach, so that no refresh or replay changes what was written.

@@ -22,6 +22,9 @@ const plan = (monday: unknown, meals: unknown = [{ id: 1, name: "Oats" }]) => ({
   meals,
 });
 
+const option = { id: 1, metricType: 2, metricInputTemplate: 5 };
+const chart = { id: 10, metricType: 4, metricInputTemplate: 7 };
+
 describe("record descriptions", () => {
   it.each<[string, Description, unknown, unknown, string]>([
     [
@@ -98,15 +101,15 @@ describe("record descriptions", () => {
         date: "2027-01-03T00:00:00Z",
         metrics: [
           null,
-          { id: 1, options: [null, { id: 12, value: 2, description: "Fine" }] },
-          { id: 10, bodyRegionMetrics: [{ regionId: 3, bodySideId: 1 }] },
+          { ...option, options: [null, { id: 12, value: 2, description: "Fine" }] },
+          { ...chart, bodyRegionMetrics: [{ regionId: 3, bodySideId: 1 }] },
         ],
       },
       {
         date: "2027-01-03T00:00:00Z",
         metrics: [
-          { id: 1, options: [{ id: 12, value: 2, description: "Fine" }] },
-          { id: 10, bodyRegionMetrics: [] },
+          { ...option, options: [{ id: 12, value: 2, description: "Fine" }] },
+          { ...chart, bodyRegionMetrics: [] },
         ],
       },
       "1 of answer.metrics, 1 of answer.metrics[].options, 1 of answer.metrics[].bodyRegionMetrics dropped",
@@ -132,6 +135,31 @@ describe("record descriptions", () => {
       { id: 7, firstName: "Ana", sport: { name: "Rowing" } },
       { id: 7, firstName: "Ana", sport: null },
       "1 of answer.sport cleared",
+    ],
+    [
+      "a profile's id kept as a text of digits reads as the number",
+      recordShapes.profile,
+      { id: "7", firstName: "Ana" },
+      { id: 7, firstName: "Ana" },
+      "",
+    ],
+    ["a profile's id that is no number drops the profile", recordShapes.profile, { id: "7a" }, DROP, ""],
+    [
+      "a report is asked without metrics the model cannot hold or the editor cannot draw",
+      recordShapes.availabilityRecord,
+      {
+        date: "2027-01-03T00:00:00Z",
+        metrics: [
+          { ...option, metricType: 7 },
+          { ...option, metricType: "2" },
+          { ...option, metricType: undefined },
+          { ...chart, metricInputTemplate: 14 },
+          { ...chart, metricInputTemplate: undefined },
+          option,
+        ],
+      },
+      { date: "2027-01-03T00:00:00Z", metrics: [option] },
+      "5 of answer.metrics dropped",
     ],
   ])("%s", (_case, description, value, kept, left) => {
     expect(check(description, value)).toEqual({ kept, left });

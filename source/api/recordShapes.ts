@@ -1,5 +1,6 @@
 import dayjs from "dayjs";
 import { isRecord } from "../helpers/isRecord";
+import { MetricInputTemplates, MetricType } from "../models/aer/enums";
 
 // What the screens need of each server record, checked once where an answer enters.
 // A description maps a value to the value kept, or to `DROP` when the value cannot be
@@ -24,12 +25,22 @@ export type Description = (value: unknown, path: string, trimmed: Trimmed) => Ke
 
 export const newTrimmed = (): Trimmed => ({ dropped: new Map(), cleared: new Map() });
 
+/** The path of a check that names no paths: the fields below it are not named either. */
+const QUIET = "";
+
 const count = (map: Map<string, number>, path: string) => map.set(path, (map.get(path) ?? 0) + 1);
 
-const when =
-  (test: (value: unknown) => boolean): Description =>
-  (value) =>
-    test(value) ? value : DROP;
+type Test = (value: unknown) => boolean;
+
+/** The test of each description made by `when`, and the inner description of each `optional`. */
+const tests = new WeakMap<Description, Test>();
+const optionals = new WeakMap<Description, Description>();
+
+function when(test: Test): Description {
+  const description: Description = (value) => (test(value) ? value : DROP);
+  tests.set(description, test);
+  return description;
+}
 
 export const number = when((value) => typeof value === "number" && Number.isFinite(value));
 export const text = when((value) => typeof value === "string");
@@ -39,31 +50,76 @@ export const shown = when(
 );
 export const flag = when((value) => typeof value === "boolean");
 /** A date-time text that the date library reads. */
-export const date = when((value) => typeof value === "string" && value !== "" && dayjs(value).isValid());
+export const date = when((value) => typeof value === "string" && value !== "" && isDateText(value));
+
+/**
+ * Whether the date library reads the text as a date. It hands a text ending in "Z" to the
+ * platform's own parser, so those (every date the server and the app write) are asked of it
+ * at once, without building a date object for each of a year's stored records.
+ */
+function isDateText(value: string): boolean {
+  const last = value.charCodeAt(value.length - 1);
+  if (last === 90 || last === 122) return !Number.isNaN(Date.parse(value));
+  return dayjs(value).isValid();
+}
 /** Any record, its members unchecked. */
 export const anyRecord = when(isRecord);
 
 /** Absent stays absent, null stays null, and a value of the wrong type becomes null. */
 export function optional(description: Description): Description {
-  return (value, path, trimmed) => {
+  const made: Description = (value, path, trimmed) => {
     if (value === undefined || value === null) return value;
     const kept = description(value, path, trimmed);
     if (kept !== DROP) return kept;
     count(trimmed.cleared, path);
     return null;
   };
+  optionals.set(made, description);
+  return made;
 }
 
-/** A record whose described fields pass; the record is copied only when a field changed. */
+/** One of these values, as a list of known kinds. */
+export function oneOf(values: readonly unknown[]): Description {
+  const known = new Set(values);
+  return when((value) => known.has(value));
+}
+
+/**
+ * A record whose described fields pass; the record is copied only when a field changed.
+ * A field that is a plain test, or an optional plain test, is tested in the loop itself: a
+ * year of stored reports and sessions holds several thousand metrics of twenty fields each,
+ * and calling through the descriptions' layers for each field was most of the check's cost.
+ */
 export function record(fields: Record<string, Description>): Description {
-  const entries = Object.entries(fields);
+  const names = Object.keys(fields);
+  const descriptions = names.map((name) => fields[name]);
+  const required = descriptions.map((description) => tests.get(description));
+  const optional = descriptions.map((description) => {
+    const inner = optionals.get(description);
+    return inner && tests.get(inner);
+  });
+  const below = (path: string, name: string) => (path === QUIET ? QUIET : `${path}.${name}`);
   return (value, path, trimmed) => {
     if (!isRecord(value)) return DROP;
     let copy: Record<string, unknown> | undefined;
-    for (const [name, description] of entries) {
-      const kept = description(value[name], `${path}.${name}`, trimmed);
+    for (let index = 0; index < names.length; index += 1) {
+      const name = names[index];
+      const field = value[name];
+      const optionalTest = optional[index];
+      if (optionalTest !== undefined) {
+        if (field === undefined || field === null || optionalTest(field)) continue;
+        count(trimmed.cleared, below(path, name));
+        (copy ??= { ...value })[name] = null;
+        continue;
+      }
+      const requiredTest = required[index];
+      if (requiredTest !== undefined) {
+        if (requiredTest(field)) continue;
+        return DROP;
+      }
+      const kept = descriptions[index](field, below(path, name), trimmed);
       if (kept === DROP) return DROP;
-      if (kept !== value[name]) (copy ??= { ...value })[name] = kept;
+      if (kept !== field) (copy ??= { ...value })[name] = kept;
     }
     return copy ?? value;
   };
@@ -73,7 +129,7 @@ export function record(fields: Record<string, Description>): Description {
 export function list(entry: Description): Description {
   return (value, path, trimmed) => {
     if (!Array.isArray(value)) return DROP;
-    const entryPath = `${path}[]`;
+    const entryPath = path === QUIET ? QUIET : `${path}[]`;
     let changed = false;
     const kept: unknown[] = [];
     for (const item of value) {
@@ -97,6 +153,20 @@ export function either(...descriptions: Description[]): Description {
   };
 }
 
+/**
+ * The value as its description keeps it (`DROP` when it keeps none), and what it left out, as
+ * text. Sound data, by far the most common, is checked without building the path of every
+ * field (a year of stored records passes several hundred thousand); only data that lost
+ * something is checked again, naming the paths.
+ */
+export function checkWith(description: Description, value: unknown, path: string) {
+  const quiet = newTrimmed();
+  const kept = description(value, QUIET, quiet);
+  if (quiet.dropped.size === 0 && quiet.cleared.size === 0) return { kept, left: "" };
+  const trimmed = newTrimmed();
+  return { kept: description(value, path, trimmed), left: trimmedText(trimmed) };
+}
+
 /** "3 of exerciseProgrammes[].exercisePlans dropped; 1 of profile.sport cleared", or "" when nothing was. */
 export function trimmedText(trimmed: Trimmed): string {
   const part = (map: Map<string, number>, what: string) =>
@@ -107,6 +177,13 @@ export function trimmedText(trimmed: Trimmed): string {
 // The server's records, as the screens, the rules and the offline stores read them.
 // Ids are required where a screen or a store uses them; texts, numbers, flags and
 // nested lists the screens can draw without.
+
+/**
+ * An id that a store or an older build may have kept as a text of digits: read as the number it
+ * is, since the athlete's id is compared with the numbers that queued writes carry.
+ */
+const wholeId: Description = (value, path, trimmed) =>
+  typeof value === "string" && /^\d{1,15}$/.test(value) ? Number(value) : number(value, path, trimmed);
 
 const named = record({ name: optional(text) });
 const address = record({ url: optional(text) });
@@ -144,12 +221,17 @@ const bodyRegionMetric = record({
   bodyChartPositionId: number,
 });
 
-/** A metric definition, or an answered metric inside a report or session. */
+/**
+ * A metric definition, or an answered metric inside a report or session. One of a kind the
+ * model cannot hold (a type the server added later) or the editor cannot draw is left out:
+ * the report or session is asked and sent without it.
+ */
 const metricDefinition = record({
   id: number,
+  metricType: oneOf(Object.values(MetricType)),
+  metricInputTemplate: oneOf(MetricInputTemplates),
   name: optional(text),
   description: optional(text),
-  metricType: optional(number),
   order: optional(number),
   isRequired: optional(flag),
   parentMetricId: optional(number),
@@ -191,7 +273,7 @@ const sessionRecord = record({
 });
 
 const profile = record({
-  id: number,
+  id: wholeId,
   firstName: optional(text),
   lastName: optional(text),
   gender: optional(number),

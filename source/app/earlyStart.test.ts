@@ -12,8 +12,8 @@ import { startupHooks } from "./startupHooks";
 
 const profile = { id: 7, firstName: "Ada" } as AthleteProfile;
 const sessions = [
-  { id: 1, offlineId: 11 },
-  { id: 2, offlineId: 12 },
+  { id: 1, offlineId: 11, date: "2027-01-04T09:00:00Z" },
+  { id: 2, offlineId: 12, date: "2027-01-04T17:00:00Z" },
 ] as unknown as SessionRecord[];
 
 afterEach(() => {

@@ -54,6 +54,7 @@ const plan = (id: number, name: string) =>
   ({ id, name, mealPlan: {}, meals: [] }) as unknown as MealPlanRecord;
 const report = (date: string, extra: object = {}): AvailabilityRecord => ({ date, metrics: [], ...extra });
 const session = (fields: Partial<SessionRecord> = {}): SessionRecord => ({
+  id: 0,
   date: "2024-03-04T10:00:00Z",
   ...fields,
 });

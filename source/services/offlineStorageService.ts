@@ -3,7 +3,6 @@ import type {
   AthleteProfile,
   AvailabilityDayType,
   ExerciseProgrammeRecord,
-  IdRecord,
   JetlagConfig,
   JetlagJourney,
   LoggedSlot,
@@ -20,6 +19,7 @@ import { StorageKeys } from "../hollin/services/storageKeys";
 import type { AvailabilityRecord, MetricDefinition, SessionRecord } from "../models/records";
 import { OfflineDatabase, takeEarlyDatabase, type Store } from "./offlineStorage/offlineDatabase";
 import { StorageHelper } from "./offlineStorage/storageHelper";
+import { checkedRecords } from "./offlineStorage/storedRecords";
 import { EntityType, RequestStatus, RequestType, type PendingRequest } from "./pendingRequest";
 
 const K = StorageKeys;
@@ -95,100 +95,122 @@ export class OfflineStorageService {
   // Reads
 
   getProfile(): Promise<AthleteProfile | null> {
-    return failingWithText(this.database.readFirst(K.profileKey));
+    return failingWithText(this.first(K.profileKey));
   }
 
   getCurrentMealPlan(): Promise<MealPlanRecord | null> {
-    return failingWithText(this.database.readFirst(K.currentMealPlanKey));
+    return failingWithText(this.first(K.currentMealPlanKey));
   }
 
   getNextMealPlan(): Promise<MealPlanRecord | null> {
-    return failingWithText(this.database.readFirst(K.nextMealPlanKey));
+    return failingWithText(this.first(K.nextMealPlanKey));
   }
 
   getJetlagConfig(): Promise<JetlagConfig | null> {
-    return this.database.readFirst(K.jetlagConfigKey);
+    return this.first(K.jetlagConfigKey);
   }
 
   getAvailabilityReminderSettings(): Promise<ReminderSettings | null> {
-    return this.database.readFirst(K.availabilityReminderSettingsKey);
+    return this.first(K.availabilityReminderSettingsKey);
   }
 
   getMealPlanAvailable(): Promise<MealPlanAvailable> {
     return failingWithText(
-      this.database
-        .readFirst<MealPlanAvailableRow>(K.mealPlanAvailableKey)
-        .then((row) => ({ canLogMeal: row?.MealPlanAvailable ?? false })),
+      this.first<MealPlanAvailableRow>(K.mealPlanAvailableKey).then((row) => ({
+        canLogMeal: row?.MealPlanAvailable ?? false,
+      })),
     );
   }
 
   async getAvailabilityDayTypes(): Promise<AvailabilityDayType[]> {
-    const row = await this.database.readFirst<DayTypesRow>(K.availabilityDayTypeKey);
+    const row = await this.first<DayTypesRow>(K.availabilityDayTypeKey);
     return row?.array ?? [];
   }
 
   async getAerExtensions(): Promise<number[]> {
-    const records = await this.database.readAll<IdRecord>(K.aerExtensionKey);
-    return records.map((record) => record.id);
+    const records = await this.records<AerExtension>(K.aerExtensionKey);
+    return records.map((record) => (typeof record === "number" ? record : record.id));
   }
 
   getAvailabilities(): Promise<AvailabilityRecord[]> {
-    return this.database.readAll(K.availabilityKey);
+    return this.records(K.availabilityKey);
   }
 
   getEffortMetrics(): Promise<MetricDefinition[]> {
-    return this.database.readAll(K.effortMetricKey);
+    return this.records(K.effortMetricKey);
   }
 
   getExerciseProgrammes(): Promise<ExerciseProgrammeRecord[]> {
-    return this.database.readAll(K.exerciseProgrammeKey);
+    return this.records(K.exerciseProgrammeKey);
   }
 
   getRecoveryMetrics(): Promise<MetricDefinition[]> {
-    return this.database.readAll(K.recoveryMetricKey);
+    return this.records(K.recoveryMetricKey);
   }
 
   getRecoveryTipCategories(): Promise<RecoveryTipCategory[]> {
-    return this.database.readAll(K.recoveryTipCategoryKey);
+    return this.records(K.recoveryTipCategoryKey);
   }
 
   getRecoveryTips(): Promise<RecoveryTipRecord[]> {
-    return this.database.readAll(K.recoveryTipKey);
+    return this.records(K.recoveryTipKey);
   }
 
   getRegions(): Promise<Region[]> {
-    return this.database.readAll(K.regionKey);
+    return this.records(K.regionKey);
   }
 
   getRegionPolygons(): Promise<RegionPolygon[]> {
-    return this.database.readAll(K.regionPolygonKey);
+    return this.records(K.regionPolygonKey);
   }
 
   getSessions(): Promise<SessionRecord[]> {
-    return this.database.readAll(K.sessionKey);
+    return this.records(K.sessionKey);
   }
 
   getSessionTypes(): Promise<SessionType[]> {
-    return this.database.readAll(K.sessionTypeKey);
+    return this.records(K.sessionTypeKey);
   }
 
   getSessionReminderSettings(): Promise<ReminderSettings[]> {
-    return this.database.readAll(K.sessionReminderSettingsKey);
+    return this.records(K.sessionReminderSettingsKey);
   }
 
   getLoggedSlots(): Promise<LoggedSlot[]> {
-    return failingWithText(this.database.readAll(K.loggedSlotsKey));
+    return failingWithText(this.records(K.loggedSlotsKey));
   }
 
   getJetlagJourneys(): Promise<JetlagJourney[]> {
-    return this.database.readAll(K.jetlagJourneyKey);
+    return this.records(K.jetlagJourneyKey);
   }
 
   /** The athlete's requests that have not succeeded, failed ones included, in key order. */
   getPendingRequests(athleteId: number): Promise<PendingRequest[]> {
+    return this.unsentRequests((request) => request.athleteId === athleteId);
+  }
+
+  /**
+   * The store's records that its description keeps. Every read goes through here: what the
+   * database gives back may have been written by an earlier build, or damaged.
+   */
+  private async records<T>(store: string): Promise<T[]> {
+    return checkedRecords<T>(store, await this.database.readAll(store));
+  }
+
+  /** The first usable record of the store in key order, or null. */
+  private async first<T>(store: string): Promise<T | null> {
+    return (await this.records<T>(store))[0] ?? null;
+  }
+
+  /**
+   * The queued requests of the test that have not succeeded, in key order. A request is kept
+   * whatever its data holds: a sound write is sent, and one that cannot be shows in the pending
+   * list. (The queue's key path keeps anything but a record out of its store.)
+   */
+  private unsentRequests(keep: (request: PendingRequest) => boolean): Promise<PendingRequest[]> {
     return this.database.filter<PendingRequest>(
       K.pendingRequestKey,
-      (request) => request.athleteId === athleteId && request.requestStatus !== RequestStatus.Succeeded,
+      (request) => request.requestStatus !== RequestStatus.Succeeded && keep(request),
     );
   }
 
@@ -361,10 +383,7 @@ export class OfflineStorageService {
 
   /** The requests of every athlete that have not reached the server yet, failed ones included. */
   async countUnsentRequests(): Promise<number> {
-    const unsent = await this.database.filter<PendingRequest>(
-      K.pendingRequestKey,
-      (request) => request.requestStatus !== RequestStatus.Succeeded,
-    );
+    const unsent = await this.unsentRequests(() => true);
     return unsent.length;
   }
 

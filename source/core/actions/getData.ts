@@ -5,7 +5,7 @@ import { networkAvailabilityService } from "../../services/networkAvailabilitySe
 import type { State, StoreAction } from "../../hollin/store/State";
 import type { AppDispatch, ThunkAction } from "../../hollin/store/StoreActionFactory";
 import type { RootState } from "../reducers";
-import { DROP, list, newTrimmed, trimmedText, type Description } from "../../api/recordShapes";
+import { checkWith, DROP, list, type Description } from "../../api/recordShapes";
 import { loggingService } from "../../services/loggingService";
 import { isRecord } from "../reducers/stateSlice";
 import { appThunk, isOnline, readContext } from "./storeValues";
@@ -58,16 +58,12 @@ export type CheckedAnswer = Pick<Read<unknown>, "type" | "shape" | "records">;
  */
 export function checkedData<T>(read: Read<T> | CheckedAnswer, data: unknown): T | undefined {
   if (read.shape === "optional" && hasNoData(data)) return undefined;
-  const trimmed = newTrimmed();
-  const path = read.type;
   let kept: unknown = DROP;
-  if (read.shape === "list") {
-    if (Array.isArray(data)) kept = list(read.records)(data, path, trimmed);
-  } else if (isRecord(data)) {
-    kept = read.records(data, path, trimmed);
+  let left = "";
+  if (read.shape === "list" ? Array.isArray(data) : isRecord(data)) {
+    ({ kept, left } = checkWith(read.shape === "list" ? list(read.records) : read.records, data, read.type));
   }
   if (kept === DROP) throw new AnswerShapeError(read.type, read.shape);
-  const left = trimmedText(trimmed);
   if (left) void loggingService.logError(`The server's answer to ${read.type} was trimmed: ${left}`);
   return kept as T;
 }

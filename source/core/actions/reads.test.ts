@@ -225,7 +225,7 @@ describe("a server answer that cannot be used", () => {
   });
 
   it("fails a record answer without a field the app needs, and leaves the cache", async () => {
-    installFakeServer(() => ({ data: { ...profile(), id: "7" } }));
+    installFakeServer(() => ({ data: { ...profile(), id: "seven" } }));
     const { store, storage } = createActionStore();
     await storage.setProfile(profile());
 

@@ -10,6 +10,9 @@ export const MetricType = {
 } as const;
 export type MetricType = (typeof MetricType)[keyof typeof MetricType];
 
+/** The input templates that the metric editor draws, each with a control of its own. */
+export const MetricInputTemplates: readonly number[] = [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13];
+
 export const AerType = { Recovery: 2, Effort: 3 } as const;
 export type AerType = (typeof AerType)[keyof typeof AerType];
 
