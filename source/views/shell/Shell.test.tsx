@@ -262,12 +262,17 @@ describe("Shell menu", () => {
   it("closes at once and navigates 150 ms after the tap", async () => {
     const { callbacks } = await renderShell();
     await openMenu();
+    // The test's clock also runs on with the real one (for the waits), so on a busy
+    // machine more than the advanced time can pass: time the navigation on that clock.
+    let navigatedAt: number | undefined;
+    callbacks.navigateToPath.mockImplementation(() => (navigatedAt = Date.now()));
+    const tappedAt = Date.now();
     fireEvent.click(within(menu()).getByText("Sessions"));
     expect(host).not.toHaveClass("menu-open");
-    await act(() => vi.advanceTimersByTimeAsync(149));
     expect(callbacks.navigateToPath).not.toHaveBeenCalled();
-    await act(() => vi.advanceTimersByTimeAsync(1));
+    await act(() => vi.advanceTimersByTimeAsync(150));
     expect(callbacks.navigateToPath).toHaveBeenCalledWith("/sessions");
+    expect(navigatedAt! - tappedAt).toBeGreaterThanOrEqual(150);
   });
 
   it("lists every entry in order, with the reminder time when loaded", async () => {
