@@ -125,20 +125,23 @@ export function record(fields: Record<string, Description>): Description {
   };
 }
 
-/** A list of the entries that pass; the list is copied only when an entry changed. */
+/**
+ * A list of the entries that pass; the list is copied only when an entry changed, from that
+ * entry on (a year of sound records holds thousands of lists that need no copy).
+ */
 export function list(entry: Description): Description {
   return (value, path, trimmed) => {
     if (!Array.isArray(value)) return DROP;
     const entryPath = path === QUIET ? QUIET : `${path}[]`;
-    let changed = false;
-    const kept: unknown[] = [];
-    for (const item of value) {
+    let kept: unknown[] | undefined;
+    for (let index = 0; index < value.length; index += 1) {
+      const item: unknown = value[index];
       const checked = entry(item, entryPath, trimmed);
+      if (checked !== item) kept ??= value.slice(0, index);
       if (checked === DROP) count(trimmed.dropped, path);
-      else kept.push(checked);
-      changed ||= checked !== item;
+      else kept?.push(checked);
     }
-    return changed ? kept : value;
+    return kept ?? value;
   };
 }
 
