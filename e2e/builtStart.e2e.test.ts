@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import os from "node:os";
 import path from "node:path";
+import { stripVTControlCharacters } from "node:util";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { devSettings } from "../devserver/settings";
@@ -20,17 +21,34 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-/** Resolves, with what the process has written so far, once that matches every pattern. */
-function waitForOutput(child: ChildProcess, patterns: RegExp[]): Promise<string> {
+/**
+ * Resolves, with what the process has written so far, once that matches every pattern.
+ * The text is read without its terminal colours: Vite colours its lines whenever `CI` is
+ * set, even into a pipe, and a colour code sits inside the address it prints.
+ */
+function waitForOutput(child: ChildProcess, patterns: RegExp[], timeout: number): Promise<string> {
+  let raw = "";
   let output = "";
   return new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`npm run start:built printed no address within ${timeout} ms:\n${output}`)),
+      timeout,
+    );
     const read = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (patterns.every((pattern) => pattern.test(output))) resolve(output);
+      // The whole text is stripped each time, as a colour code may be split between chunks.
+      raw += chunk.toString();
+      output = stripVTControlCharacters(raw);
+      if (patterns.every((pattern) => pattern.test(output))) {
+        clearTimeout(timer);
+        resolve(output);
+      }
     };
     child.stdout?.on("data", read);
     child.stderr?.on("data", read);
-    child.on("exit", (code) => reject(new Error(`npm run start:built ended (${code}):\n${output}`)));
+    child.on("exit", (code) => {
+      clearTimeout(timer);
+      reject(new Error(`npm run start:built ended (${code}):\n${output}`));
+    });
   });
 }
 
@@ -57,7 +75,7 @@ describe("the built page against the stand-ins in one command", () => {
         APP_OUT_DIR: outDir,
       },
     });
-    output = await waitForOutput(child, [/Local:\s+http:\/\/127\.0\.0\.1:\d+/, /Demo athlete/]);
+    output = await waitForOutput(child, [/Local:\s+http:\/\/127\.0\.0\.1:\d+/, /Demo athlete/], 150_000);
     appUrl = `http://127.0.0.1:${app}`;
     browser = await launchBrowser();
   });

@@ -10,6 +10,12 @@ if (existsSync(folder)) {
     const report = JSON.parse(readFileSync(path.join(folder, name), "utf8"));
     passed += report.numPassedTests ?? 0;
     failed += report.numFailedTests ?? 0;
+    // A file that fails outside its tests (a hook's timeout, an import error) leaves its
+    // tests skipped, not failed; it counts as one failure, so the line never reads green.
+    for (const file of report.testResults ?? []) {
+      const testFailed = (file.assertionResults ?? []).some((test) => test.status === "failed");
+      if (file.status === "failed" && !testFailed) failed += 1;
+    }
   }
 }
 console.log(`${passed} passed, ${failed} failed`);
